@@ -1,0 +1,21 @@
+// `npm test`: the jest suites (both platforms), then the type check and lint.
+// Extra arguments go to jest; jest's JSON report lands in build/jest-report.json.
+const {spawnSync} = require('node:child_process');
+const {mkdirSync} = require('node:fs');
+const {join} = require('node:path');
+
+const root = join(__dirname, '..');
+const bin = name => join(root, 'node_modules', '.bin', name);
+mkdirSync(join(root, 'build'), {recursive: true});
+
+const steps = [
+  [bin('jest'), ['--json', '--outputFile=' + join(root, 'build', 'jest-report.json'), ...process.argv.slice(2)]],
+  [bin('tsc'), ['--noEmit']],
+  [bin('eslint'), ['.']],
+];
+for (const [cmd, args] of steps) {
+  const {status} = spawnSync(cmd, args, {cwd: root, stdio: 'inherit'});
+  if (status !== 0) {
+    process.exit(status ?? 1);
+  }
+}

@@ -1,0 +1,65 @@
+import {GetAppNetworkParas} from './HostBridge';
+
+export const REQUEST_TIMEOUT_MS = 60000;
+export const TIMEOUT_REASON = 'timeout promise';
+
+export type FieldValue = string | number | null | undefined;
+/** Named form fields in the order of the form's parts. */
+export type RequestParams = Record<string, FieldValue>;
+
+function buildForm(params: RequestParams): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(params)) {
+    form.append(
+      name,
+      value === null || value === undefined ? '' : String(value),
+    );
+  }
+  return form;
+}
+
+/**
+ * Posts one request to the host's service and completes with the parsed JSON
+ * reply, whatever the HTTP status. Fails at once without network parameters,
+ * with the client's error, or with "timeout promise" after 60 s.
+ */
+export async function QvRequest(
+  path: string,
+  method: string = 'POST',
+  params: RequestParams | '' = '',
+): Promise<unknown> {
+  const network = await GetAppNetworkParas();
+  if (!network || typeof network.domain !== 'string') {
+    throw new TypeError('network parameters missing: no host module');
+  }
+  const headers: Record<string, string> = {
+    appid: network.appid,
+    Accept: network.accept,
+  };
+  const init: RequestInit = {method, headers};
+  if (params === '') {
+    headers['Content-Type'] = 'multipart/form-data';
+  } else {
+    // The platform writes Content-Type with the form's boundary; a hand-set
+    // header would carry none and the service could not split the parts.
+    init.body = buildForm(params);
+  }
+  const url = network.domain.replace('quorvane', '') + path;
+
+  const exchange = fetch(url, init);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(TIMEOUT_REASON)),
+      REQUEST_TIMEOUT_MS,
+    );
+  });
+  let response: Response;
+  try {
+    response = await Promise.race([exchange, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+  const text = await response.text();
+  return JSON.parse(text);
+}

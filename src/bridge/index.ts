@@ -1,0 +1,5 @@
+export * from './HostModule';
+export * from './HostBridge';
+export * from './ApiPaths';
+export * from './QvRequest';
+export * from './service';

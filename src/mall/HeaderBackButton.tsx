@@ -1,0 +1,34 @@
+import React from 'react';
+import {Pressable, StyleSheet} from 'react-native';
+import {BackIcon} from './BackIcon';
+
+interface Props {
+  onPress: () => void;
+  /** Dim the arrow while pressed; otherwise the header's white is its highlight. */
+  dimWhenPressed?: boolean;
+}
+
+export function HeaderBackButton({
+  onPress,
+  dimWhenPressed = false,
+}: Props): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      testID="header-back"
+      style={({pressed}) => [
+        styles.button,
+        pressed && (dimWhenPressed ? styles.dimmed : styles.white),
+      ]}>
+      <BackIcon />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {justifyContent: 'center'},
+  white: {backgroundColor: '#FFFFFF'},
+  dimmed: {opacity: 0.3},
+});

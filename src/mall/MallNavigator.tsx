@@ -1,0 +1,79 @@
+import React from 'react';
+import {NavigationContainer} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import {GoBackSurface} from '../bridge';
+import {HeaderBackButton} from './HeaderBackButton';
+import {MallDetailScreen} from './MallDetailScreen';
+import {MallHomeScreen} from './MallHomeScreen';
+import {WebPageScreen} from './WebPageScreen';
+import type {MallStackParams} from './routes';
+
+const Stack = createNativeStackNavigator<MallStackParams>();
+
+const BASE_OPTIONS: NativeStackNavigationOptions = {
+  headerStyle: {backgroundColor: '#FFFFFF'},
+  headerTitleAlign: 'center',
+  headerShadowVisible: true,
+  headerBackVisible: false,
+};
+
+const homeOptions: NativeStackNavigationOptions = {
+  title: '车商城',
+  headerLeft: () => <HeaderBackButton onPress={GoBackSurface} />,
+};
+
+function detailOptions({
+  navigation,
+}: NativeStackScreenProps<
+  MallStackParams,
+  'MallDetail'
+>): NativeStackNavigationOptions {
+  return {
+    title: '商品详情',
+    headerLeft: () => <HeaderBackButton onPress={navigation.goBack} />,
+  };
+}
+
+function webPageOptions({
+  navigation,
+  route,
+}: NativeStackScreenProps<
+  MallStackParams,
+  'WebViewScreen'
+>): NativeStackNavigationOptions {
+  return {
+    title: String(route.params?.title ?? ''),
+    headerLeft: () => (
+      <HeaderBackButton onPress={navigation.goBack} dimWhenPressed />
+    ),
+  };
+}
+
+/** The "CarMall" feature: its screen stack, starting at the mall home. */
+export function CarMallApp(): React.JSX.Element {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="Home" screenOptions={BASE_OPTIONS}>
+        <Stack.Screen
+          name="Home"
+          component={MallHomeScreen}
+          options={homeOptions}
+        />
+        <Stack.Screen
+          name="MallDetail"
+          component={MallDetailScreen}
+          options={detailOptions}
+        />
+        <Stack.Screen
+          name="WebViewScreen"
+          component={WebPageScreen}
+          options={webPageOptions}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

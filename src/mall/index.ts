@@ -1,0 +1,4 @@
+export {CarMallApp} from './MallNavigator';
+export {BackIcon} from './BackIcon';
+export {HeaderBackButton} from './HeaderBackButton';
+export type {MallStackParams} from './routes';

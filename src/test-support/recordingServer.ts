@@ -1,0 +1,74 @@
+import http from 'node:http';
+import type {AddressInfo} from 'node:net';
+
+export interface ReceivedRequest {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+  /** The form's parts in the order they arrived, as the server split them. */
+  parts(): Promise<Array<[string, string]>>;
+}
+
+export interface RecordingServer {
+  base: string;
+  requests: ReceivedRequest[];
+  /** Sets how the next requests are answered. */
+  reply(
+    handler: (req: ReceivedRequest, res: http.ServerResponse) => void,
+  ): void;
+  /** Forgets the requests and answers `{result: true}` again. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+/** A real HTTP server on 127.0.0.1 that records what it received. */
+export async function startRecordingServer(): Promise<RecordingServer> {
+  const requests: ReceivedRequest[] = [];
+  const answerOk = (_req: ReceivedRequest, res: http.ServerResponse) => {
+    res.setHeader('Content-Type', 'application/json');
+    res.end(JSON.stringify({result: true, message: '', data: {}}));
+  };
+  let handler = answerOk;
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', c => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const received: ReceivedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body,
+        parts: async () => {
+          const form = await new Response(body, {
+            headers: {'content-type': String(req.headers['content-type'])},
+          }).formData();
+          return [
+            ...(form as unknown as Iterable<[string, FormDataEntryValue]>),
+          ].map(([k, v]) => [k, String(v)] as [string, string]);
+        },
+      };
+      requests.push(received);
+      handler(received, res);
+    });
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const {port} = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}/`,
+    requests,
+    reply: h => {
+      handler = h;
+    },
+    reset: () => {
+      requests.length = 0;
+      handler = answerOk;
+    },
+    close: () =>
+      new Promise(resolve => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
