@@ -1,0 +1,3 @@
+export {PageView, type PageNavigation} from './PageView';
+export {RefreshableFlatList, type RefreshableFlatListProps} from './RefreshableFlatList';
+export {RefreshableScrollView, type RefreshableScrollViewProps} from './RefreshableScrollView';

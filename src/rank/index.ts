@@ -1,0 +1,1 @@
+export {CarRankApp} from './CarRankApp';

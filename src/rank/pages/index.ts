@@ -1,0 +1,1 @@
+export {SalesRankPage, QualityRankPage, PriceCutRankPage, NewLaunchRankPage, BrandRankPage} from './placeholders';
