@@ -1,1 +1,3 @@
 export {CarRankApp} from './CarRankApp';
+export * from './kinds';
+export {RankRequest, type RankCallback} from './RankRequest';
