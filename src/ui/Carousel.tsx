@@ -1,0 +1,154 @@
+import React, {useCallback, useEffect, useRef} from 'react';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+export type CarouselProps = {
+  images: ReadonlyArray<{uri: string}>;
+  width: number;
+  height: number;
+  /** After the last page comes the first; default true. */
+  loop?: boolean;
+  /** Turns the pages by itself; default false. */
+  autoplay?: boolean;
+  /** Milliseconds between two turns; default 3000. */
+  autoplayInterval?: number;
+  onPressImage?: (index: number) => void;
+  testID?: string;
+};
+
+type Page = {image: {uri: string}; index: number; id: string};
+
+// Looping strips carry a copy of the last page before the first and of the
+// first after the last; arriving on a copy jumps to the page it copies.
+function stripOf(
+  images: CarouselProps['images'],
+  looping: boolean,
+  testID: string,
+): Page[] {
+  const pages = images.map((image, index) => ({
+    image,
+    index,
+    id: `${testID}-page-${index}`,
+  }));
+  if (!looping) {
+    return pages;
+  }
+  const last = images.length - 1;
+  return [
+    {image: images[last], index: last, id: `${testID}-clone-${last}`},
+    ...pages,
+    {image: images[0], index: 0, id: `${testID}-clone-0`},
+  ];
+}
+
+/** A paged, optionally looping and self-turning strip of pictures. */
+export function Carousel({
+  images,
+  width,
+  height,
+  loop = true,
+  autoplay = false,
+  autoplayInterval = 3000,
+  onPressImage,
+  testID = 'carousel',
+}: CarouselProps): React.JSX.Element | null {
+  const count = images.length;
+  const looping = loop && count > 1;
+  const first = looping ? 1 : 0;
+  const scroller = useRef<ScrollViewInstance>(null);
+  // Page of the strip in view, kept in step with the scroll position.
+  const position = useRef(first);
+  const placed = useRef(false);
+  const strip = stripOf(images, looping, testID);
+  const lastPage = strip.length - 1;
+
+  const jumpTo = useCallback(
+    (page: number, animated: boolean) => {
+      position.current = page;
+      scroller.current?.scrollTo({x: page * width, y: 0, animated});
+    },
+    [width],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    position.current = Math.round(x / width);
+    if (!looping) {
+      return;
+    }
+    // The copies sit at the two ends, so reaching one means the turn is over.
+    if (x <= 0) {
+      jumpTo(count, false);
+    } else if (x >= lastPage * width) {
+      jumpTo(1, false);
+    }
+  };
+
+  const turns = autoplay && count > 1;
+  useEffect(() => {
+    if (!turns) {
+      return;
+    }
+    const timer = setInterval(() => {
+      const next = position.current + 1;
+      jumpTo(next > lastPage ? 0 : next, true);
+    }, autoplayInterval);
+    return () => clearInterval(timer);
+  }, [turns, autoplayInterval, lastPage, jumpTo]);
+
+  // Some platforms ignore contentOffset: place the first page once by hand.
+  const placeFirstPage = () => {
+    if (!placed.current && first > 0) {
+      placed.current = true;
+      jumpTo(first, false);
+    }
+  };
+
+  if (count === 0) {
+    return null;
+  }
+  const size = {width, height};
+  return (
+    <View style={size}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        contentOffset={{x: first * width, y: 0}}
+        onContentSizeChange={placeFirstPage}
+        onScroll={onScroll}
+        style={size}
+        testID={testID}>
+        {strip.map(page => (
+          <Pressable
+            key={page.id}
+            testID={page.id}
+            disabled={!onPressImage}
+            onPress={() => onPressImage?.(page.index)}
+            style={size}>
+            <Image
+              source={page.image}
+              resizeMode="stretch"
+              style={[styles.picture, size]}
+            />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: {backgroundColor: '#EEEEEE'},
+});

@@ -1,0 +1,136 @@
+import React from 'react';
+import {
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {CLOSE_CROSS} from './pictures';
+import {isSameRegion, type RegionId} from './regionMatch';
+
+export type CityEntry = {city: string; region_id: RegionId};
+export type ProvinceEntry<C extends CityEntry = CityEntry> = {
+  province: string;
+  cities: ReadonlyArray<C>;
+};
+
+export type CityPickerProps<C extends CityEntry> = {
+  _dialogVisible?: boolean;
+  _dialogTitle?: string;
+  _dialogContent?: ReadonlyArray<ProvinceEntry<C>>;
+  _dialogCurrentId?: RegionId;
+  /** Called with the tapped city's own record. */
+  _dialogComfirmAction: (city: C) => void;
+  _dialogCancelBtnAction: () => void;
+  _dialogAndroidBackAction?: () => void;
+};
+
+const CLOSE = {uri: CLOSE_CROSS};
+const NO_PROVINCES: ReadonlyArray<never> = [];
+const doNothing = () => {};
+
+/** The full-window city list; its caller shows and hides it. */
+export function CityPicker<C extends CityEntry>({
+  _dialogVisible = false,
+  _dialogTitle = '选择提车城市',
+  _dialogContent = NO_PROVINCES,
+  _dialogCurrentId = '',
+  _dialogComfirmAction,
+  _dialogCancelBtnAction,
+  _dialogAndroidBackAction = doNothing,
+}: CityPickerProps<C>): React.JSX.Element {
+  return (
+    <Modal
+      visible={_dialogVisible}
+      transparent
+      animationType="none"
+      onRequestClose={() => _dialogAndroidBackAction()}>
+      <View style={styles.window}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{_dialogTitle}</Text>
+          <Pressable
+            style={styles.close}
+            onPress={() => _dialogCancelBtnAction()}
+            accessibilityRole="button"
+            accessibilityLabel="关闭">
+            <Image source={CLOSE} style={styles.cross} />
+          </Pressable>
+        </View>
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          testID="city-picker-list">
+          <View style={styles.strip} />
+          {_dialogContent.map((entry, p) => (
+            <View key={`${p}-${entry.province}`} style={styles.province}>
+              <Text style={styles.provinceName}>{entry.province}</Text>
+              <View style={styles.grid}>
+                {entry.cities.map((city, c) => {
+                  const marked = isSameRegion(city.region_id, _dialogCurrentId);
+                  return (
+                    <Pressable
+                      key={`${c}-${city.region_id}`}
+                      style={({pressed}) => [
+                        styles.city,
+                        marked && styles.markedCity,
+                        pressed && styles.pressedCity,
+                      ]}
+                      onPress={() => _dialogComfirmAction(city)}
+                      accessibilityRole="button"
+                      accessibilityState={{selected: marked}}>
+                      <Text
+                        style={[styles.cityName, marked && styles.markedName]}>
+                        {city.city}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </View>
+          ))}
+          <View style={styles.strip} />
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: {flex: 1, backgroundColor: '#FFFFFF'},
+  header: {
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#CCC',
+    paddingTop: Platform.OS === 'ios' ? 39 : 14,
+    paddingBottom: 12,
+    alignItems: 'center',
+  },
+  title: {fontSize: 17, color: '#333'},
+  close: {position: 'absolute', right: 4, bottom: 0, padding: 13},
+  cross: {width: 16, height: 16},
+  list: {flex: 1, backgroundColor: '#FFFFFF'},
+  listContent: {paddingLeft: 16, paddingRight: 16, paddingBottom: 16},
+  strip: {height: 20, backgroundColor: '#FFFFFF'},
+  province: {marginTop: 10},
+  provinceName: {color: '#999', fontSize: 12, marginLeft: 8},
+  grid: {flexDirection: 'row', flexWrap: 'wrap'},
+  city: {
+    width: 78.5,
+    height: 30,
+    margin: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 0.5,
+    borderColor: '#CCC',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 2,
+  },
+  markedCity: {borderColor: '#FF7522', backgroundColor: '#FFF4EE'},
+  pressedCity: {backgroundColor: 'rgb(212, 212, 212)'},
+  cityName: {fontSize: 14, color: '#666'},
+  markedName: {color: '#FF7522'},
+});

@@ -1,0 +1,14 @@
+import {StyleSheet} from 'react-native';
+
+export const priceStyles = StyleSheet.create({
+  priImg: {width: 43, height: 16},
+  priCon: {marginLeft: 10, fontSize: 18, color: '#CF3B1D'},
+  priDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 7,
+  },
+  downCon: {fontSize: 12, color: '#51B334'},
+  downImg: {width: 7, height: 9.5, marginLeft: 3, marginTop: 1},
+});
