@@ -1,0 +1,174 @@
+import React, {useEffect, useRef, useState} from 'react';
+import {View} from 'react-native';
+import {AddUmentEvent, callService} from '../bridge';
+import {showServiceAlert} from '../ui/serviceAlert';
+import {BRAND_QUALITY_CAT, BRAND_SALES_CAT} from './kinds';
+import type {MenuEntry, MonthItem, MonthValue, SubMenuItem} from './kinds';
+import {CategoryGrid} from './menu/CategoryGrid';
+import {MonthSheet} from './menu/MonthSheet';
+import {TimeRangeRow} from './menu/TimeRangeRow';
+import {readMenuList} from './menu/readMenu';
+
+export interface RankMenuProps {
+  page?: number;
+  _menuComfirmAction?: (item: SubMenuItem) => void;
+  _monthComfirmAction?: (month: MonthValue) => void;
+  _getSubMenu?: (menuList: MenuEntry[]) => void;
+  _getDetail?: (entry: MenuEntry) => void;
+  _getBrand?: (menuList: MenuEntry[]) => void;
+  _getBrandDetail?: (entry: MenuEntry) => void;
+  _isShowTime?: boolean;
+  _hideSelectTime?: boolean;
+  _dialogAndroidBackAction?: () => void;
+  /** Told once per request whether the reply could be used, so a page can recover. */
+  onMenuSettled?: (loaded: boolean) => void;
+}
+
+const CATEGORY_EVENTS: Record<number, string> = {
+  1: 'RANK_SALES_LEVEL',
+  2: 'RANK_QUALITY_LEVEL',
+  3: 'RANK_CUTS_LEVEL',
+  4: 'RANK_NEW_LEVEL',
+};
+
+function categoryEvent(page: number, cat: number): string | undefined {
+  if (page === 5) {
+    return cat === BRAND_QUALITY_CAT
+      ? 'RANK_BRANDQUALITY'
+      : 'RANK_BRANDSALES_TIME';
+  }
+  return CATEGORY_EVENTS[page];
+}
+
+/** Hands the menu to the page's own callback, in the order the pages expect. */
+function handToPage(page: number, menuList: MenuEntry[], props: RankMenuProps) {
+  if (page === 1) {
+    props._getSubMenu?.(menuList);
+  } else if (page === 2) {
+    props._getDetail?.(menuList[1]);
+  } else if (page === 5) {
+    props._getBrand?.(menuList);
+    props._getBrandDetail?.(menuList[4]);
+  }
+}
+
+const noop = () => {};
+
+/** The category buttons, and on pages 1 and 5 the time-range row and its month sheet. */
+export function RankMenu(props: RankMenuProps): React.JSX.Element {
+  const {
+    page = 0,
+    _menuComfirmAction,
+    _monthComfirmAction = noop,
+    _isShowTime = false,
+    _hideSelectTime = false,
+    _dialogAndroidBackAction = noop,
+  } = props;
+  const [timeSelectShow, setTimeSelectShow] = useState(false);
+  const [currentTime, setCurrentTime] = useState<MonthItem | null>(null);
+  const [currentMenuId, setCurrentMenuId] = useState(
+    page === 5 ? BRAND_SALES_CAT : 0,
+  );
+  const [subMenu, setSubMenu] = useState<SubMenuItem[]>([]);
+  const [subMonth, setSubMonth] = useState<MonthItem[]>([]);
+
+  // The reply may come after the page re-rendered with new callbacks.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  // The menu is requested once for the life of the menu.
+  const pageAtStart = useRef(page).current;
+  useEffect(() => {
+    let alive = true;
+    const fail = (message?: string) => {
+      setTimeSelectShow(false);
+      latest.current.onMenuSettled?.(false);
+      showServiceAlert(message);
+    };
+    // `requestData`: the menu form has page and size, sent without values.
+    callService('rankMenu', {page: '', size: ''}).then(outcome => {
+      if (!alive) {
+        return;
+      }
+      if (outcome.kind === 'refused') {
+        fail(outcome.message);
+        return;
+      }
+      const menuList =
+        outcome.kind === 'ok' ? readMenuList(outcome.data, pageAtStart) : null;
+      if (!menuList) {
+        fail();
+        return;
+      }
+      try {
+        handToPage(pageAtStart, menuList, latest.current);
+      } catch {
+        fail();
+        return;
+      }
+      // `_onDataArrived`: the page's own entry.
+      const entry: MenuEntry | undefined = menuList[pageAtStart - 1];
+      if (entry) {
+        setSubMenu(entry.sub_menu);
+        if (pageAtStart === 1 || pageAtStart === 5) {
+          const months = entry.month ?? [];
+          setSubMonth(months);
+          setCurrentTime(months[0] ?? null);
+        }
+      }
+      latest.current.onMenuSettled?.(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [pageAtStart]);
+
+  // `_currentMenu`
+  const pickCategory = (item: SubMenuItem) => {
+    setCurrentMenuId(item.cat);
+    const event = categoryEvent(page, item.cat);
+    if (event) {
+      AddUmentEvent(event);
+    }
+    _menuComfirmAction?.(item);
+  };
+
+  const openSheet = () => {
+    setTimeSelectShow(true);
+    if (page === 1) {
+      AddUmentEvent('RANK_SALES_TIME');
+    }
+  };
+
+  const pickMonth = (item: MonthItem) => {
+    setTimeSelectShow(_hideSelectTime);
+    setCurrentTime(item);
+    _monthComfirmAction(item.month);
+  };
+
+  const showsTimeRow = page === 1 || (page === 5 && _isShowTime);
+
+  return (
+    <View>
+      <CategoryGrid
+        items={subMenu}
+        currentMenuId={currentMenuId}
+        onPick={pickCategory}
+      />
+      {showsTimeRow && (
+        <>
+          <TimeRangeRow currentTime={currentTime} onPress={openSheet} />
+          <MonthSheet
+            visible={timeSelectShow}
+            months={subMonth}
+            onPick={pickMonth}
+            onClose={() => setTimeSelectShow(false)}
+            onBack={_dialogAndroidBackAction}
+          />
+        </>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,77 @@
+import React from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import type {SubMenuItem} from '../kinds';
+import {MENU_BUTTON_WIDTH} from './menuLayout';
+
+interface CategoryGridProps {
+  items: SubMenuItem[];
+  currentMenuId: number;
+  onPick: (item: SubMenuItem) => void;
+}
+
+/** The category buttons, three to a row; the one of `currentMenuId` is lit. */
+export function CategoryGrid({
+  items,
+  currentMenuId,
+  onPick,
+}: CategoryGridProps): React.JSX.Element {
+  return (
+    <View style={styles.grid}>
+      {items.map((item, index) => {
+        const selected = item.cat === currentMenuId;
+        return (
+          <Pressable
+            key={`${item.cat}-${index}`}
+            accessibilityRole="button"
+            accessibilityState={{selected}}
+            onPress={() => onPick(item)}
+            style={({pressed}) => [
+              styles.button,
+              selected ? styles.selected : styles.plain,
+              pressed && styles.pressed,
+            ]}>
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                selected ? styles.selectedLabel : styles.plainLabel,
+              ]}>
+              {item.name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 8,
+    paddingTop: 6,
+    backgroundColor: '#FFFFFF',
+  },
+  button: {
+    width: MENU_BUTTON_WIDTH,
+    height: 40,
+    margin: 4,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: {
+    backgroundColor: 'rgba(255,241,153,1)',
+    borderWidth: 1,
+    borderColor: 'rgba(186,128,94,1)',
+  },
+  plain: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(153,153,153,1)',
+  },
+  pressed: {opacity: 0.7},
+  label: {fontSize: 14},
+  selectedLabel: {color: 'rgba(78,52,46,1)'},
+  plainLabel: {color: 'rgba(102,102,102,1)'},
+});

@@ -1,0 +1,82 @@
+import React from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type {MonthItem} from '../kinds';
+import {WINDOW_WIDTH} from './menuLayout';
+
+interface MonthSheetProps {
+  visible: boolean;
+  months: MonthItem[];
+  onPick: (item: MonthItem) => void;
+  /** A tap outside the months. */
+  onClose: () => void;
+  /** The platform's back key. */
+  onBack: () => void;
+}
+
+/** A fading bottom sheet of months over a dimmed window. */
+export function MonthSheet({
+  visible,
+  months,
+  onPick,
+  onClose,
+  onBack,
+}: MonthSheetProps): React.JSX.Element {
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onBack}
+      testID="month-sheet-modal">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityLabel="关闭月份选择"
+        testID="month-sheet-backdrop">
+        {/* Taps on the sheet around the months reach the backdrop too. */}
+        <View style={styles.sheet} testID="month-sheet">
+          <ScrollView showsVerticalScrollIndicator={false}>
+            {months.map((item, index) => (
+              <Pressable
+                key={`${item.month}-${index}`}
+                accessibilityRole="button"
+                onPress={() => onPick(item)}
+                style={({pressed}) => [styles.item, pressed && styles.pressed]}>
+                <Text style={styles.name}>{item.name}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(52,52,52,0.5)',
+  },
+  sheet: {
+    width: WINDOW_WIDTH,
+    height: 280,
+    backgroundColor: '#FFFFFF',
+  },
+  item: {
+    width: WINDOW_WIDTH - 10,
+    height: 35,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {backgroundColor: 'rgb(240, 240, 240)'},
+  name: {fontSize: 14, color: '#333333'},
+});

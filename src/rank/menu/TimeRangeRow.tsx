@@ -1,0 +1,67 @@
+import React from 'react';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import type {MonthItem} from '../kinds';
+import {TIME_ARROW} from '../rankPictures';
+import {MENU_BUTTON_WIDTH, WINDOW_WIDTH} from './menuLayout';
+
+const ARROW = {uri: TIME_ARROW};
+
+interface TimeRangeRowProps {
+  currentTime: MonthItem | null;
+  onPress: () => void;
+}
+
+/** "时间范围" with the month in force; a tap opens the month sheet. */
+export function TimeRangeRow({
+  currentTime,
+  onPress,
+}: TimeRangeRowProps): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="时间范围"
+      onPress={onPress}
+      style={({pressed}) => [styles.row, pressed && styles.pressed]}>
+      <View style={styles.labelBox}>
+        <Text style={styles.label}>时间范围</Text>
+      </View>
+      <View style={styles.value}>
+        <Text style={styles.month} numberOfLines={1}>
+          {currentTime ? currentTime.name : ''}
+        </Text>
+        <Image
+          source={ARROW}
+          style={styles.arrow}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: WINDOW_WIDTH - 22,
+    height: 40,
+    marginHorizontal: 11,
+    marginVertical: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(153,153,153,1)',
+    borderRadius: 3,
+    backgroundColor: '#FFFFFF',
+  },
+  pressed: {backgroundColor: 'rgb(240, 240, 240)'},
+  labelBox: {width: MENU_BUTTON_WIDTH, alignItems: 'center'},
+  label: {fontSize: 14, color: 'rgba(102,102,102,1)'},
+  value: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingRight: 10,
+  },
+  month: {fontSize: 14, color: '#FF7522', marginRight: 6},
+  arrow: {width: 13, height: 13},
+});
