@@ -1,0 +1,120 @@
+// Bundle sizes: the production bundles of the real entry beside a baseline
+// that registers the same two names on the same libraries with empty
+// screens, built in the same run. The difference is the features' own code
+// and pictures.
+import {rm} from 'node:fs/promises';
+import {join} from 'node:path';
+import {webSizes} from './lib/web.mjs';
+
+const GOAL_PERCENT = 25;
+const GOAL = `≤ +${GOAL_PERCENT}% over floor`;
+const PLATFORMS = [
+  ['ios', 'iOS bundle'],
+  ['android', 'Android bundle'],
+];
+
+export async function run(context) {
+  const rows = [];
+  let resetCache = true;
+  for (const [platform, label] of PLATFORMS) {
+    try {
+      const app = await bundle(context, platform, 'app', {
+        entry: 'index.js',
+        resetCache,
+      });
+      resetCache = false;
+      const floor = await bundle(context, platform, 'baseline', {
+        entry: 'bench/baseline/index.js',
+        config: 'bench/baseline/metro.config.js',
+      });
+      rows.push(...sizeRows(context, label, app.bundle, floor.bundle));
+      // Libraries bring their own assets; the features carry their pictures
+      // in the code, so only a difference here is worth a row.
+      if (app.assets.bytes !== floor.assets.bytes) {
+        rows.push(
+          ...sizeRows(context, `${label} assets`, app.assets, floor.assets),
+        );
+      }
+    } catch (error) {
+      rows.push({
+        name: label,
+        value: 'failed',
+        goal: GOAL,
+        ok: false,
+        reason: error.message,
+      });
+    }
+  }
+  rows.push(...(await webRows(context)));
+  return rows;
+}
+
+/** Builds one production bundle the way scripts/bundle.js does. */
+async function bundle(
+  context,
+  platform,
+  kind,
+  {entry, config, resetCache = false},
+) {
+  const dir = join(context.outDir, 'bundles', platform, kind);
+  await rm(dir, {recursive: true, force: true});
+  const assets = await context.dir('bundles', platform, kind, 'assets');
+  const output = join(
+    dir,
+    platform === 'ios' ? 'main.jsbundle' : 'index.android.bundle',
+  );
+  context.log(`bundling ${kind} for ${platform}`);
+  await context.exec(process.execPath, [
+    join(context.root, 'node_modules', 'react-native', 'cli.js'),
+    'bundle',
+    '--platform',
+    platform,
+    '--dev',
+    'false',
+    '--minify',
+    'true',
+    '--entry-file',
+    entry,
+    '--bundle-output',
+    output,
+    '--assets-dest',
+    assets,
+    ...(config ? ['--config', config] : []),
+    ...(resetCache ? ['--reset-cache'] : []),
+  ]);
+  return {
+    bundle: await context.fileSize(output),
+    assets: await context.treeSize(assets),
+  };
+}
+
+function sizeRows(context, label, app, floor) {
+  return ['bytes', 'gzipped'].map(key => ({
+    name: `${label}, ${key}`,
+    value: `${context.bytes(app[key])} (${context.overhead(app[key], floor[key])})`,
+    floor: context.bytes(floor[key]),
+    goal: GOAL,
+    ok: app[key] <= floor[key] * (1 + GOAL_PERCENT / 100),
+  }));
+}
+
+async function webRows(context) {
+  const label = 'web host JavaScript';
+  try {
+    const sizes = await webSizes(context);
+    if (sizes.pending) {
+      return [context.pending(label, GOAL, sizes.pending)];
+    }
+    return sizeRows(context, label, sizes.app, sizes.floor);
+  } catch (error) {
+    return [
+      {
+        name: label,
+        value: 'failed',
+        goal: GOAL,
+        ok: false,
+        reason: error.message,
+      },
+    ];
+  }
+}
