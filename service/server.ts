@@ -1,0 +1,114 @@
+import {createReadStream} from 'node:fs';
+import {stat} from 'node:fs/promises';
+import http from 'node:http';
+import type {AddressInfo} from 'node:net';
+import {extname, resolve, sep} from 'node:path';
+import {
+  createStubService,
+  type ServiceOptions,
+  type StubService,
+} from './handler';
+
+export const SERVICE_PREFIX = '/svc';
+
+export interface StartOptions extends ServiceOptions {
+  port?: number;
+  host?: string;
+  /** A built web host to serve at "/"; the service then answers under /svc. */
+  webRoot?: string;
+}
+
+export interface RunningService {
+  url: string;
+  service: StubService;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves a file under `root` for a GET; paths leaving the root are refused. */
+async function serveStatic(
+  root: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<void> {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  } catch {
+    path = '';
+  }
+  const file = resolve(
+    root,
+    '.' + (path.endsWith('/') ? path + 'index.html' : path),
+  );
+  const inside = file === root || file.startsWith(root + sep);
+  const info =
+    inside && !path.includes('\0')
+      ? await stat(file).catch(() => undefined)
+      : undefined;
+  if (!info?.isFile() || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    res.writeHead(404, {'Content-Type': 'text/plain; charset=utf-8'});
+    res.end('not found');
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Content-Length': info.size,
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file).pipe(res);
+}
+
+export async function startStubService(
+  options: StartOptions = {},
+): Promise<RunningService> {
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  const service = createStubService({
+    ...options,
+    prefix: webRoot ? SERVICE_PREFIX : options.prefix,
+  });
+  const server = http.createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    if (
+      webRoot &&
+      path !== SERVICE_PREFIX &&
+      !path.startsWith(SERVICE_PREFIX + '/')
+    ) {
+      serveStatic(webRoot, req, res).catch(() => {
+        res.destroy();
+      });
+      return;
+    }
+    service.handle(req, res);
+  });
+  server.on('clientError', (_err, socket) => socket.destroy());
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, host, ok);
+  });
+  const {port} = server.address() as AddressInfo;
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
+    service,
+    close: () =>
+      new Promise(done => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
