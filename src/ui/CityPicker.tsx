@@ -48,7 +48,8 @@ export function CityPicker<C extends CityEntry>({
       visible={_dialogVisible}
       transparent
       animationType="none"
-      onRequestClose={() => _dialogAndroidBackAction()}>
+      onRequestClose={() => _dialogAndroidBackAction()}
+      testID="city-picker">
       <View style={styles.window}>
         <View style={styles.header}>
           <Text style={styles.title}>{_dialogTitle}</Text>

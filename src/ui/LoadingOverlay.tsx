@@ -46,7 +46,9 @@ export function LoadingOverlay({
             style={styles.spinner}
             testID="loading-spinner"
           />
-          <Text style={[styles.message, {color, fontSize: messageFontSize}]}>
+          <Text
+            style={[styles.message, {color, fontSize: messageFontSize}]}
+            testID="loading-message">
             {message}
           </Text>
         </View>

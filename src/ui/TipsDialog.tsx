@@ -99,7 +99,8 @@ export function TipsDialog({
       visible={_dialogVisible}
       transparent
       animationType="none"
-      onRequestClose={() => _dialogAndroidBackAction()}>
+      onRequestClose={() => _dialogAndroidBackAction()}
+      testID="tips-dialog">
       <Pressable
         style={[styles.background, {width, height}]}
         onPress={() => _dialogBgAction()}
@@ -132,7 +133,8 @@ export function TipsDialog({
               <Image source={UNDERLINE} style={styles.underline} />
               <View style={styles.errorLine}>
                 <Text
-                  style={[styles.error, !_errorContent && styles.invisible]}>
+                  style={[styles.error, !_errorContent && styles.invisible]}
+                  testID="tips-dialog-error">
                   {_errorContent || ERROR_PLACEHOLDER}
                 </Text>
               </View>
