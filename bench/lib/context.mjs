@@ -2,6 +2,7 @@
 import {spawn} from 'node:child_process';
 import {mkdir, readFile} from 'node:fs/promises';
 import {join} from 'node:path';
+import {runJestBench} from './jest.mjs';
 import * as measures from './measure.mjs';
 
 export function createContext(root) {
@@ -91,6 +92,14 @@ export function createContext(root) {
         await readFile(join(root, 'package.json'), 'utf8'),
       );
       return typeof pkg.scripts?.[name] === 'string';
+    },
+
+    /**
+     * Runs jest benchmarks (paths or patterns under bench/) and returns the
+     * rows they reported; by default on the iOS project only.
+     */
+    jest(files, options) {
+      return runJestBench(context, files, options);
     },
 
     /** A row that cannot be measured yet, with the reason. */
