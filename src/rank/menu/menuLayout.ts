@@ -1,8 +1,6 @@
-import {Dimensions} from 'react-native';
+import {ScreenMetrics} from '../../ui/ScreenMetrics';
 
-// Read once when the feature loads; later window changes are not followed.
-export const WINDOW_WIDTH = Dimensions.get('window').width;
-export const WINDOW_HEIGHT = Dimensions.get('window').height;
+export const WINDOW_WIDTH = ScreenMetrics.width;
 
 /** Three category buttons to a row. */
 export const MENU_BUTTON_WIDTH = (WINDOW_WIDTH - 40) / 3;

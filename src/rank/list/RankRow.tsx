@@ -1,0 +1,147 @@
+import React from 'react';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import type {RankItem} from '../kinds';
+import {PRICE_CUT_ARROW} from '../rankPictures';
+import {ScreenMetrics} from '../../ui/ScreenMetrics';
+import {RankBadge} from './RankBadge';
+import {shown} from './shown';
+
+const ARROW = {uri: PRICE_CUT_ARROW};
+
+interface RankRowProps {
+  page: number;
+  item: RankItem;
+  isShowTime: boolean;
+  onPress: (item: RankItem) => void;
+}
+
+function PriceCutLines({item}: {item: RankItem}) {
+  return (
+    <>
+      <View style={styles.line}>
+        <Text style={[styles.priceColumn, styles.quote]}>
+          {shown(item.quote_price)}
+        </Text>
+        <Image
+          source={ARROW}
+          style={styles.arrow}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.drop}>{shown(item.drop_price)}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={[styles.priceColumn, styles.grey, styles.struck]}>
+          {shown(item.price)}
+        </Text>
+        <Text style={styles.range}>平均降{shown(item.drop_range)}</Text>
+      </View>
+    </>
+  );
+}
+
+// `_renderItemSales`: the orange figures line of pages 1, 2 and 4.
+function figures(page: number, item: RankItem): string | null {
+  const number = shown(item.number);
+  const month = shown(item.month);
+  switch (page) {
+    case 1:
+      return `${month}销量：${number}台`;
+    case 2:
+      return `故障数：${number}`;
+    case 4:
+      return `上市时间：${month}`;
+    default:
+      return null;
+  }
+}
+
+/** One ranked item: badge over picture, then the name and the page's lines. */
+export function RankRow({
+  page,
+  item,
+  isShowTime,
+  onPress,
+}: RankRowProps): React.JSX.Element {
+  const isBrand = page === 5;
+  const figuresLine = figures(page, item);
+  const pic =
+    typeof item.pic === 'string' && item.pic !== ''
+      ? {uri: item.pic}
+      : undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(item)}
+      style={({pressed}) => [
+        styles.row,
+        pressed && (isBrand ? styles.pressedBrand : styles.pressed),
+      ]}>
+      <View style={styles.pictureColumn}>
+        <Image
+          source={pic}
+          style={isBrand ? styles.logo : styles.car}
+          resizeMode="contain"
+          testID="rank-picture"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.badge}>
+        <RankBadge rank={item.rank} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.name}>{shown(item.name)}</Text>
+        {page === 3 && <PriceCutLines item={item} />}
+        {(page === 1 || page === 2 || page === 4) && (
+          <Text style={[styles.small, styles.grey]}>
+            指导价：{shown(item.price)}
+          </Text>
+        )}
+        {isBrand && (
+          <Text style={styles.brandCount}>
+            {isShowTime
+              ? `销量：${shown(item.number)}台`
+              : `故障数：${shown(item.number)}`}
+          </Text>
+        )}
+        {figuresLine !== null && (
+          <Text style={styles.figures}>{figuresLine}</Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: ScreenMetrics.width - 16,
+    marginLeft: 16,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+  },
+  pressed: {backgroundColor: 'rgb(212, 212, 212)'},
+  pressedBrand: {backgroundColor: 'rgb(255, 255, 255)'},
+  badge: {position: 'absolute', left: 0, top: 0},
+  pictureColumn: {width: 80, alignItems: 'center', justifyContent: 'center'},
+  car: {width: 80, height: 60},
+  logo: {width: 50, height: 37.5},
+  text: {
+    flex: 1,
+    marginLeft: 15,
+    paddingVertical: 20,
+    gap: 5,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  name: {fontSize: 14, color: '#333333'},
+  line: {flexDirection: 'row', alignItems: 'center'},
+  priceColumn: {width: 145},
+  quote: {fontSize: 16, color: '#FF7522'},
+  arrow: {width: 13, height: 13},
+  drop: {fontSize: 16, color: '#51B334'},
+  struck: {fontSize: 14, textDecorationLine: 'line-through'},
+  range: {fontSize: 14, color: '#51B334'},
+  small: {fontSize: 14},
+  grey: {color: '#999999'},
+  brandCount: {fontSize: 12, color: '#999999'},
+  figures: {fontSize: 14, color: '#FF7522'},
+});
