@@ -4,3 +4,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// react-native-webview needs its native module, which jest has not; a plain
+// view stands in. Suites that drive the page view mock it themselves.
+jest.mock('react-native-webview', () => {
+  const {View} = require('react-native');
+  return {WebView: View};
+});
