@@ -1,10 +1,39 @@
 import React from 'react';
-import {Text, View} from 'react-native';
+import {NavigationContainer} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import {GoBackSurface} from '../bridge';
+import {HeaderBackButton} from '../mall/HeaderBackButton';
+import {RankTabsScreen} from './RankTabsScreen';
 
+export type RankStackParams = {
+  Home: undefined;
+};
+
+const Stack = createNativeStackNavigator<RankStackParams>();
+
+const HOME_OPTIONS: NativeStackNavigationOptions = {
+  title: '排行',
+  headerStyle: {backgroundColor: '#FFFFFF'},
+  headerTitleAlign: 'center',
+  headerBackVisible: false,
+  // Leaving the tabs leaves the feature: the host closes the page.
+  headerLeft: () => <HeaderBackButton onPress={GoBackSurface} />,
+};
+
+/** The "CarRank" feature: one route, the ranking tabs. */
 export function CarRankApp(): React.JSX.Element {
   return (
-    <View>
-      <Text>排行</Text>
-    </View>
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="Home">
+        <Stack.Screen
+          name="Home"
+          component={RankTabsScreen}
+          options={HOME_OPTIONS}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
