@@ -1,0 +1,64 @@
+import React, {memo, useCallback} from 'react';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {FixedPriceBadge, PriceDropTag, PriceText} from '../../ui';
+import type {MallModel} from './indexReply';
+
+export interface OfferRowProps {
+  offer: MallModel;
+  /** Stable across renders, so that appending a page renders the new rows only. */
+  onPressOffer: (offer: MallModel) => void;
+}
+
+function OfferRowView({offer, onPressOffer}: OfferRowProps): React.JSX.Element {
+  const onPress = useCallback(() => onPressOffer(offer), [onPressOffer, offer]);
+  const title = `${offer.series} ${offer.year} ${offer.model}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={pressedStyle}>
+      <Image
+        source={{uri: offer.image}}
+        style={styles.thumbnail}
+        resizeMode="cover"
+      />
+      <View style={styles.details}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <View style={styles.priceLine}>
+          <FixedPriceBadge />
+          <PriceText price={offer.buyout_price} />
+        </View>
+        {offer.reduce_price !== '' && (
+          <PriceDropTag price={offer.reduce_price} style={styles.drop} />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+export const OfferRow = memo(OfferRowView);
+
+const pressedStyle = ({pressed}: {pressed: boolean}) => [
+  styles.row,
+  pressed && styles.pressed,
+];
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E5E5',
+  },
+  pressed: {backgroundColor: '#F2F2F2'},
+  thumbnail: {width: 90, height: 67.5, backgroundColor: '#F0F0F0'},
+  details: {flex: 1, marginLeft: 12, justifyContent: 'center'},
+  title: {fontSize: 15, color: '#333333', lineHeight: 20},
+  priceLine: {flexDirection: 'row', alignItems: 'center', marginTop: 8},
+  drop: {alignSelf: 'flex-start'},
+});
