@@ -1,0 +1,2 @@
+// Stands in for src/rank in the web baseline build.
+export {BaselineRankApp as CarRankApp} from './BaselineApps';
