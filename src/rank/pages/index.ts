@@ -1,1 +1,7 @@
-export {SalesRankPage, QualityRankPage, PriceCutRankPage, NewLaunchRankPage, BrandRankPage} from './placeholders';
+export {
+  SalesRankPage,
+  QualityRankPage,
+  PriceCutRankPage,
+  NewLaunchRankPage,
+  BrandRankPage,
+} from './RankPages';

@@ -54,7 +54,7 @@ export function menuList(): MenuEntry[] {
 export interface RankRoutes {
   /** The `rankMenu` reply body (any JSON value, or a raw text). */
   menu?: unknown;
-  /** The `rankList` reply body for a request with these form fields. */
+  /** The `rankList` reply body, or a promise of it, for a request with these fields. */
   list?: (fields: Record<string, string>) => unknown;
   /** Hold replies to the menu until `release()` is called. */
   holdMenu?: boolean;
@@ -85,12 +85,12 @@ export function serveRank(server: RecordingServer, routes: RankRoutes) {
       }
       return;
     }
-    req.parts().then(parts => {
-      send(
-        res,
+    req
+      .parts()
+      .then(parts =>
         routes.list ? routes.list(Object.fromEntries(parts)) : okList([]),
-      );
-    });
+      )
+      .then(body => send(res, body));
   });
   return {
     release: () => held.splice(0).forEach(answer => answer()),
