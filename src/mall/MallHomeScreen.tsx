@@ -17,16 +17,18 @@ import {HomeHeader} from './home/HomeHeader';
 import {ListFooter} from './home/ListFooter';
 import {OfferRow} from './home/OfferRow';
 import {
-  readIndexPage,
-  type Banner,
-  type MallModel,
-  type MallProvince,
-} from './home/indexReply';
+  IDLE,
+  INITIAL_STATE,
+  keyOf,
+  withKeys,
+  type HomeState,
+  type ListedOffer,
+} from './home/homeState';
+import {readIndexPage, type Banner, type MallModel} from './home/indexReply';
 import type {MallStackParams} from './routes';
 import {
   CALL_END_TIME,
   CALL_START_TIME,
-  HOTLINE_NUMBER,
   OFF_HOURS_TIPS,
   isWithinHours,
 } from './settings';
@@ -37,69 +39,6 @@ const END_REACHED_THRESHOLD = 10 / ScreenMetrics.height;
 // Rows mounted around the viewport, in screenfuls: keeps long lists light.
 const WINDOW_SIZE = 5;
 
-interface ListedOffer {
-  key: string;
-  offer: MallModel;
-}
-
-interface HomeState {
-  currentCity: string;
-  currentRegionId: number;
-  currentPage: number;
-  hasMore: boolean;
-  fetchDataResult: boolean;
-  isLoading: boolean;
-  loadingLock: boolean;
-  waiting: boolean;
-  refreshing: boolean;
-  banners: Banner[];
-  cities: MallProvince[];
-  under_banner_image: string;
-  customer: string;
-  isCityModalVisible: boolean;
-  isTipsDialogVisible: boolean;
-  _data: ListedOffer[];
-}
-
-const INITIAL_STATE: HomeState = {
-  currentCity: '全国',
-  currentRegionId: 1,
-  currentPage: 1,
-  hasMore: false,
-  fetchDataResult: true,
-  isLoading: false,
-  loadingLock: false,
-  waiting: false,
-  refreshing: false,
-  banners: [],
-  cities: [],
-  under_banner_image: '',
-  customer: HOTLINE_NUMBER,
-  isCityModalVisible: false,
-  isTipsDialogVisible: false,
-  _data: [],
-};
-
-const IDLE = {
-  isLoading: false,
-  refreshing: false,
-  waiting: false,
-  loadingLock: false,
-};
-
-/** Keys stay unique when the service lists one model twice. */
-function withKeys(models: MallModel[], taken: Set<string>): ListedOffer[] {
-  return models.map(offer => {
-    let key = String(offer.model_id);
-    for (let n = 2; taken.has(key); n++) {
-      key = `${offer.model_id}#${n}`;
-    }
-    taken.add(key);
-    return {key, offer};
-  });
-}
-
-const keyOf = (item: ListedOffer) => item.key;
 const doNothing = () => {};
 
 export function MallHomeScreen(): React.JSX.Element {

@@ -1,0 +1,71 @@
+import type {Banner, MallModel, MallProvince} from './indexReply';
+import {HOTLINE_NUMBER} from '../settings';
+
+/** One row of the list buffer, with a key unique in the buffer. */
+export interface ListedOffer {
+  key: string;
+  offer: MallModel;
+}
+
+export interface HomeState {
+  currentCity: string;
+  currentRegionId: number;
+  currentPage: number;
+  hasMore: boolean;
+  fetchDataResult: boolean;
+  isLoading: boolean;
+  loadingLock: boolean;
+  waiting: boolean;
+  refreshing: boolean;
+  banners: Banner[];
+  cities: MallProvince[];
+  under_banner_image: string;
+  customer: string;
+  isCityModalVisible: boolean;
+  isTipsDialogVisible: boolean;
+  _data: ListedOffer[];
+}
+
+export const INITIAL_STATE: HomeState = {
+  currentCity: '全国',
+  currentRegionId: 1,
+  currentPage: 1,
+  hasMore: false,
+  fetchDataResult: true,
+  isLoading: false,
+  loadingLock: false,
+  waiting: false,
+  refreshing: false,
+  banners: [],
+  cities: [],
+  under_banner_image: '',
+  customer: HOTLINE_NUMBER,
+  isCityModalVisible: false,
+  isTipsDialogVisible: false,
+  _data: [],
+};
+
+/** The four flags every reply clears. */
+export const IDLE = {
+  isLoading: false,
+  refreshing: false,
+  waiting: false,
+  loadingLock: false,
+};
+
+/** Keys stay unique when the service lists one model twice. */
+export function withKeys(
+  models: MallModel[],
+  taken: Set<string>,
+): ListedOffer[] {
+  return models.map(offer => {
+    let key = String(offer.model_id);
+    for (let n = 2; taken.has(key); n++) {
+      key = `${offer.model_id}#${n}`;
+    }
+    taken.add(key);
+    return {key, offer};
+  });
+}
+
+export const keyOf = (item: ListedOffer) => item.key;
