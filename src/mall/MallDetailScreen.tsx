@@ -1,23 +1,320 @@
-import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
+import {Alert, Linking, ScrollView, StyleSheet, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
+import {
+  AddPanGesture,
+  AddUmentEvent,
+  callService,
+  onLoginSuccess,
+  RemovePanGesture,
+  ShowLoginView,
+} from '../bridge';
+import {
+  CityPicker,
+  LoadingOverlay,
+  OffShelfView,
+  type ProvinceEntry,
+  ScreenMetrics,
+  showServiceAlert,
+  TipsDialog,
+} from '../ui';
+import {BottomBar} from './detail/BottomBar';
+import {DetailBanner} from './detail/DetailBanner';
+import {
+  BasicConfig,
+  GuaranteeSection,
+  ModelPictures,
+} from './detail/DetailSections';
+import {
+  type ConfigItem,
+  type PickupCity,
+  readModelDetail,
+} from './detail/modelDetail';
+import {PickupBlock} from './detail/PickupBlock';
+import {TitleBlock} from './detail/TitleBlock';
+import {FIRST_LOAD_DELAY_MS} from './detailSettings';
 import type {MallStackParams} from './routes';
+import {
+  CALL_END_TIME,
+  CALL_START_TIME,
+  HOTLINE_NUMBER,
+  isWithinHours,
+  OFF_HOURS_TIPS,
+} from './settings';
 
 type Props = NativeStackScreenProps<MallStackParams, 'MallDetail'>;
 
+interface Tips {
+  title: string;
+  content: string;
+  btn: string;
+}
+
+interface DetailState {
+  currentCity: string;
+  model_name: string;
+  buyout_price: string;
+  reduce_price: string;
+  remaining_days: number;
+  images: string[];
+  store_name: string;
+  store_address: string;
+  guarantee_text: string;
+  cities: ProvinceEntry<PickupCity>[];
+  model_basic_config: ConfigItem[];
+  tips: Tips;
+  call_start_time: string;
+  call_end_time: string;
+  isLoading: boolean;
+  isTipsDialogVisible: boolean;
+  isCityModalVisible: boolean;
+  fetchDataStatus: boolean;
+  desc: string;
+}
+
+const NO_CITY = '请选择';
+const WITHDRAWN = '该商品已下架';
+const SERVER_TROUBLE = '服务器开小差了~';
+const BOOKED_TIPS: Tips = {
+  title: '提交成功',
+  content: '请保持手机畅通，销售人员会在1个工作日内与您取得联系！',
+  btn: '好的',
+};
+const OFF_HOURS: Tips = {
+  title: OFF_HOURS_TIPS.title,
+  content: OFF_HOURS_TIPS.content,
+  btn: OFF_HOURS_TIPS.button,
+};
+
+const INITIAL_STATE: DetailState = {
+  currentCity: NO_CITY,
+  model_name: '',
+  buyout_price: '',
+  reduce_price: '',
+  remaining_days: 0,
+  images: [],
+  store_name: '',
+  store_address: '',
+  guarantee_text: '',
+  cities: [],
+  model_basic_config: [],
+  tips: BOOKED_TIPS,
+  call_start_time: CALL_START_TIME,
+  call_end_time: CALL_END_TIME,
+  isLoading: false,
+  isTipsDialogVisible: false,
+  isCityModalVisible: false,
+  fetchDataStatus: true,
+  desc: WITHDRAWN,
+};
+
+/** 0 and 1 (the whole country) mean no pickup city is chosen yet. */
+const hasPickupCity = (regionId: number) => regionId !== 0 && regionId !== 1;
+const doNothing = () => {};
+
+/** One offered model for one pickup region, with calling and booking. */
 export function MallDetailScreen({route}: Props): React.JSX.Element {
+  const [model_id] = useState(route.params.model_id);
+  const [region_id, setRegionId] = useState(
+    () => Number(route.params.city) || 0,
+  );
+  const [state, setState] = useState(INITIAL_STATE);
+  const [width] = useState(ScreenMetrics.width);
+  const [bannerHeight] = useState((ScreenMetrics.width * 9) / 16);
+
+  // Requests read the held region as it is when they are sent, and replies
+  // that come after the screen closed change nothing.
+  const regionRef = useRef(region_id);
+  const alive = useRef(true);
+  const update = useCallback((patch: Partial<DetailState>) => {
+    if (alive.current) {
+      setState(previous => ({...previous, ...patch}));
+    }
+  }, []);
+
+  const _showLoading = useCallback(
+    (isLoading: boolean) => update({isLoading}),
+    [update],
+  );
+
+  const _requestData = useCallback(
+    async (region: number = 0) => {
+      _showLoading(true);
+      const outcome = await callService('carmallDetail', {
+        region_id: region !== 0 ? region : regionRef.current,
+        model_id,
+      });
+      if (outcome.kind === 'refused') {
+        update({isLoading: false, fetchDataStatus: false, desc: WITHDRAWN});
+        return;
+      }
+      const detail =
+        outcome.kind === 'ok' ? readModelDetail(outcome.data) : undefined;
+      if (!detail) {
+        update({
+          isLoading: false,
+          fetchDataStatus: false,
+          desc: SERVER_TROUBLE,
+        });
+        return;
+      }
+      update({
+        model_name: [detail.series, detail.year, detail.model].join(' '),
+        buyout_price: detail.buyout_price,
+        reduce_price: detail.reduce_price,
+        remaining_days: detail.remaining_days,
+        cities: detail.cities,
+        images: detail.images,
+        store_name: detail.store_name,
+        store_address: detail.store_address,
+        currentCity: detail.city === '' ? NO_CITY : detail.city,
+        model_basic_config: detail.model_basic_config,
+        guarantee_text: detail.guarantee.text,
+        fetchDataStatus: true,
+        desc: WITHDRAWN,
+        isLoading: false,
+      });
+    },
+    [_showLoading, model_id, update],
+  );
+
+  const _requestSubmit = useCallback(async () => {
+    AddUmentEvent('DETAILS_CONTACT_SUBMIT_CLICK');
+    _showLoading(true);
+    const outcome = await callService('carmallDemand', {
+      model_id,
+      region_id: regionRef.current,
+    });
+    if (outcome.kind === 'failed') {
+      _showLoading(false);
+      if (alive.current) {
+        showServiceAlert();
+      }
+      return;
+    }
+    update({
+      tips:
+        outcome.kind === 'ok'
+          ? BOOKED_TIPS
+          : {title: '提示', content: outcome.message, btn: '好的'},
+      isTipsDialogVisible: true,
+      isLoading: false,
+    });
+  }, [_showLoading, model_id, update]);
+
+  useEffect(() => {
+    alive.current = true;
+    AddUmentEvent('COMMODITY_DETAILS_OPEN');
+    RemovePanGesture();
+    const timer = setTimeout(() => {
+      _requestData();
+    }, FIRST_LOAD_DELAY_MS);
+    const stopListening = onLoginSuccess(succeeded => {
+      if (succeeded) {
+        _requestSubmit();
+      }
+    });
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+      stopListening();
+      AddPanGesture();
+    };
+  }, [_requestData, _requestSubmit]);
+
+  const callCustomer = () => {
+    AddUmentEvent('DETAILS_PHONE_CLICK');
+    if (isWithinHours(new Date(), state.call_start_time, state.call_end_time)) {
+      Linking.openURL('tel:' + HOTLINE_NUMBER).catch(doNothing);
+    } else {
+      update({tips: OFF_HOURS, isTipsDialogVisible: true});
+    }
+  };
+
+  const showPhoneInputDialog = () => {
+    if (!hasPickupCity(regionRef.current)) {
+      Alert.alert('提示', '请选择提车城市', [{text: '好的'}]);
+      return;
+    }
+    AddUmentEvent('DETAILS_CONTACT_OPEN');
+    ShowLoginView();
+  };
+
+  const showCityModal = () => {
+    AddUmentEvent('CHOOSE_EXTRACT_CITY_OPEN');
+    update({isCityModalVisible: true});
+  };
+
+  const hideCityModal = () => update({isCityModalVisible: false});
+
+  const changeCity = (entry: PickupCity) => {
+    AddUmentEvent('EXTRACT_CITY_CLICK');
+    regionRef.current = entry.region_id;
+    setRegionId(entry.region_id);
+    update({isCityModalVisible: false, currentCity: entry.city});
+    _requestData(entry.region_id);
+  };
+
+  const hideTipsDialog = () => update({isTipsDialogVisible: false});
+
+  if (!state.fetchDataStatus) {
+    return <OffShelfView desc={state.desc} />;
+  }
+
   return (
     <View style={styles.screen}>
-      <Text>{String(route.params.model_id)}</Text>
+      <ScrollView contentContainerStyle={styles.page}>
+        <DetailBanner
+          images={state.images}
+          width={width}
+          height={bannerHeight}
+        />
+        <TitleBlock
+          modelName={state.model_name}
+          buyoutPrice={state.buyout_price}
+          reducePrice={state.reduce_price}
+          remainingDays={state.remaining_days}
+        />
+        <PickupBlock
+          currentCity={state.currentCity}
+          storeName={state.store_name}
+          storeAddress={state.store_address}
+          showStore={region_id !== 1}
+          onPressCity={showCityModal}
+        />
+        <GuaranteeSection text={state.guarantee_text} />
+        <ModelPictures images={state.images} width={width - 32} />
+        <BasicConfig rows={state.model_basic_config} />
+      </ScrollView>
+      <CityPicker
+        _dialogVisible={state.isCityModalVisible}
+        _dialogContent={state.cities}
+        _dialogCurrentId={region_id}
+        _dialogComfirmAction={changeCity}
+        _dialogCancelBtnAction={hideCityModal}
+        _dialogAndroidBackAction={hideCityModal}
+      />
+      <BottomBar
+        width={width}
+        onCall={callCustomer}
+        onBook={showPhoneInputDialog}>
+        <TipsDialog
+          _dialogId="modal-tips"
+          _dialogVisible={state.isTipsDialogVisible}
+          _dialogTitle={state.tips.title}
+          _dialogContent={state.tips.content}
+          _dialogBtnTitle={state.tips.btn}
+          _dialogRightBtnAction={hideTipsDialog}
+          _dialogLeftBtnAction={doNothing}
+        />
+      </BottomBar>
+      <LoadingOverlay visible={state.isLoading} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#F5F5F5',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  screen: {flex: 1, backgroundColor: '#F5F5F5'},
+  // Room under the last row, so the bottom bar covers none of it.
+  page: {paddingBottom: 77.5},
 });

@@ -1,0 +1,66 @@
+import React from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import {FixedPriceBadge, PriceDropTag, PriceText} from '../../ui';
+
+interface Props {
+  modelName: string;
+  buyoutPrice: string;
+  reducePrice: string;
+  remainingDays: number;
+}
+
+/** Name, price, price drop and the days left; the same height with or without a drop. */
+export function TitleBlock({
+  modelName,
+  buyoutPrice,
+  reducePrice,
+  remainingDays,
+}: Props): React.JSX.Element {
+  const hasDrop = reducePrice !== '';
+  return (
+    <View style={styles.block}>
+      <Text style={styles.name}>{modelName}</Text>
+      <View style={styles.priceLine}>
+        <FixedPriceBadge />
+        <PriceText price={buyoutPrice} />
+      </View>
+      <View style={styles.lastLine}>
+        {hasDrop ? (
+          <PriceDropTag price={reducePrice} style={styles.drop} />
+        ) : (
+          // Invisible but in place, so the block keeps its height.
+          <View
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants">
+            <PriceDropTag style={styles.hiddenDrop} />
+          </View>
+        )}
+        <Text style={styles.days}>
+          {'距结束仅剩 '}
+          <Text style={styles.dayCount}>{remainingDays}</Text>
+          {' 天'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 14,
+  },
+  name: {fontSize: 17, color: '#333333', lineHeight: 24},
+  priceLine: {flexDirection: 'row', alignItems: 'center', marginTop: 10},
+  lastLine: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+  },
+  drop: {marginTop: 8},
+  hiddenDrop: {marginTop: 8, opacity: 0},
+  days: {fontSize: 12, color: '#999999'},
+  dayCount: {color: '#FF7522', fontSize: 14},
+});
