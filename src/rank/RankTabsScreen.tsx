@@ -16,6 +16,7 @@ import {
   SalesRankPage,
 } from './pages';
 import {RankTabBar} from './RankTabBar';
+import {useSwipeClickGuard} from './swipeClickGuard';
 
 interface RankRoute {
   key: string;
@@ -110,6 +111,7 @@ const INITIAL_LAYOUT = {width: ScreenMetrics.width};
  */
 export function RankTabsScreen(): React.JSX.Element {
   const [index, setIndex] = useState(0);
+  const swipeHandlers = useSwipeClickGuard();
   return (
     <TabView
       navigationState={{index, routes: ROUTES}}
@@ -119,6 +121,7 @@ export function RankTabsScreen(): React.JSX.Element {
       initialLayout={INITIAL_LAYOUT}
       animationEnabled={false}
       lazy
+      {...swipeHandlers}
       style={styles.container}
     />
   );
