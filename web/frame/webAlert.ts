@@ -1,0 +1,88 @@
+import type {AlertButton} from 'react-native';
+
+const STYLE = `
+.qv-alert-backdrop{position:fixed;inset:0;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;z-index:2147483647;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}
+.qv-alert{width:270px;background:#f8f8f8;border-radius:14px;overflow:hidden;text-align:center;box-shadow:0 8px 30px rgba(0,0,0,.25)}
+.qv-alert h2{margin:20px 16px 4px;font-size:17px;font-weight:600;color:#000}
+.qv-alert p{margin:0 16px 20px;font-size:13px;line-height:1.4;color:#333;white-space:pre-wrap}
+.qv-alert-buttons{display:flex;border-top:1px solid #d8d8d8}
+.qv-alert-buttons button{flex:1;height:44px;border:0;background:none;font-size:17px;color:#0a7aff;cursor:pointer}
+.qv-alert-buttons button+button{border-left:1px solid #d8d8d8}
+.qv-alert-buttons button:active{background:#e4e4e4}
+.qv-alert-buttons button.cancel{font-weight:600}
+.qv-alert-buttons button.destructive{color:#ff3b30}`;
+
+/**
+ * Alert.alert for the web build: react-native-web's does nothing. Shows the
+ * title, the text and the buttons in the page; a button closes the box, then
+ * runs its onPress. Alerts shown while one is open queue behind it.
+ */
+export function installWebAlert(
+  doc: Document,
+  onShow?: (title: string, message: string) => void,
+) {
+  const style = doc.createElement('style');
+  style.textContent = STYLE;
+  doc.head.appendChild(style);
+  const queue: Array<() => void> = [];
+  let open = false;
+
+  const next = () => {
+    open = false;
+    queue.shift()?.();
+  };
+
+  return function alert(
+    title: string,
+    message?: string,
+    buttons?: AlertButton[],
+  ): void {
+    const show = () => {
+      open = true;
+      onShow?.(String(title ?? ''), String(message ?? ''));
+      const backdrop = doc.createElement('div');
+      backdrop.className = 'qv-alert-backdrop';
+      const box = doc.createElement('div');
+      box.className = 'qv-alert';
+      box.setAttribute('role', 'alertdialog');
+      box.setAttribute('aria-modal', 'true');
+      box.dataset.testid = 'web-alert';
+      const heading = doc.createElement('h2');
+      heading.id = 'qv-alert-title';
+      heading.textContent = String(title ?? '');
+      box.setAttribute('aria-labelledby', heading.id);
+      box.appendChild(heading);
+      if (message) {
+        const text = doc.createElement('p');
+        text.textContent = String(message);
+        box.appendChild(text);
+      }
+      const row = doc.createElement('div');
+      row.className = 'qv-alert-buttons';
+      const list = buttons && buttons.length > 0 ? buttons : [{text: 'OK'}];
+      for (const b of list) {
+        const button = doc.createElement('button');
+        button.type = 'button';
+        button.textContent = b.text ?? 'OK';
+        if (b.style) {
+          button.classList.add(b.style);
+        }
+        button.addEventListener('click', () => {
+          backdrop.remove();
+          b.onPress?.();
+          next();
+        });
+        row.appendChild(button);
+      }
+      box.appendChild(row);
+      backdrop.appendChild(box);
+      doc.body.appendChild(backdrop);
+      (row.querySelector('button') as HTMLButtonElement | null)?.focus();
+    };
+    if (open) {
+      queue.push(show);
+    } else {
+      show();
+    }
+  };
+}

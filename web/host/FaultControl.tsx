@@ -1,0 +1,184 @@
+import React, {useCallback, useEffect, useState} from 'react';
+import {ApiPaths} from '../../src/bridge/ApiPaths';
+
+const CONTROL = 'svc/__control/';
+const ENDPOINTS = ['*', ...Object.keys(ApiPaths)];
+const KINDS = [
+  ['refuse', 'false result with message'],
+  ['status', 'HTTP error status, JSON body'],
+  ['notJson', 'body that is not JSON'],
+  ['drop', 'dropped connection'],
+  ['delay', 'delay (ms)'],
+] as const;
+
+interface Fault {
+  endpoint: string;
+  kind: string;
+  count: number;
+  message: string;
+  status: number;
+  ms: number;
+}
+
+interface Booking {
+  at: number;
+  model_id: number;
+  region_id: number;
+  city: string;
+}
+
+async function control<T>(what: string, init?: RequestInit): Promise<T> {
+  const res = await fetch(CONTROL + what, init);
+  const body = await res.json();
+  if (!res.ok) {
+    throw new Error(body?.message ?? `HTTP ${res.status}`);
+  }
+  return body as T;
+}
+
+/** Makes the stub service fail on purpose, and shows the bookings it took. */
+export function FaultControl(): React.JSX.Element {
+  const [endpoint, setEndpoint] = useState('*');
+  const [kind, setKind] = useState<string>('refuse');
+  const [count, setCount] = useState('1');
+  const [message, setMessage] = useState('服务繁忙，请稍后再试');
+  const [status, setStatus] = useState('500');
+  const [ms, setMs] = useState('3000');
+  const [faults, setFaults] = useState<Fault[]>([]);
+  const [bookings, setBookings] = useState<Booking[]>([]);
+  const [error, setError] = useState('');
+
+  const refresh = useCallback(async () => {
+    try {
+      setFaults((await control<{faults: Fault[]}>('faults')).faults);
+      setBookings((await control<{bookings: Booking[]}>('bookings')).bookings);
+      setError('');
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+    }
+  }, []);
+
+  useEffect(() => {
+    refresh();
+  }, [refresh]);
+
+  const add = async () => {
+    try {
+      const body = {
+        endpoint,
+        kind,
+        count: Number(count),
+        message,
+        status: Number(status),
+        ms: Number(ms),
+      };
+      const reply = await control<{faults: Fault[]}>('faults', {
+        method: 'POST',
+        headers: {'Content-Type': 'application/json'},
+        body: JSON.stringify(body),
+      });
+      setFaults(reply.faults);
+      setError('');
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  const clear = async () => {
+    await control('faults', {method: 'DELETE'}).catch(() => undefined);
+    refresh();
+  };
+
+  return (
+    <section aria-label="Service faults">
+      <h2>Service faults</h2>
+      <div className="grid">
+        <label>
+          Endpoint
+          <select value={endpoint} onChange={e => setEndpoint(e.target.value)}>
+            {ENDPOINTS.map(e => (
+              <option key={e} value={e}>
+                {e === '*' ? 'all endpoints' : e}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          Fault
+          <select value={kind} onChange={e => setKind(e.target.value)}>
+            {KINDS.map(([k, text]) => (
+              <option key={k} value={k}>
+                {text}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          Next replies
+          <input
+            type="number"
+            min={1}
+            value={count}
+            onChange={e => setCount(e.target.value)}
+          />
+        </label>
+        {kind === 'refuse' || kind === 'status' ? (
+          <label>
+            Message
+            <input value={message} onChange={e => setMessage(e.target.value)} />
+          </label>
+        ) : null}
+        {kind === 'status' ? (
+          <label>
+            Status
+            <input
+              type="number"
+              value={status}
+              onChange={e => setStatus(e.target.value)}
+            />
+          </label>
+        ) : null}
+        {kind === 'delay' ? (
+          <label>
+            Delay ms
+            <input
+              type="number"
+              min={0}
+              value={ms}
+              onChange={e => setMs(e.target.value)}
+            />
+          </label>
+        ) : null}
+      </div>
+      <div className="row">
+        <button type="button" onClick={add}>
+          Add fault
+        </button>
+        <button type="button" onClick={clear}>
+          Clear faults
+        </button>
+        <button type="button" onClick={refresh}>
+          Refresh
+        </button>
+      </div>
+      {error ? <p className="error">{error}</p> : null}
+      <ol className="log" data-testid="panel-faults">
+        {faults.map((f, i) => (
+          <li key={i}>
+            {f.endpoint} · {f.kind} × {f.count}
+          </li>
+        ))}
+      </ol>
+      <h2>
+        Bookings <span className="count">({bookings.length})</span>
+      </h2>
+      <ol className="log" data-testid="panel-bookings">
+        {bookings.map(b => (
+          <li key={b.at + ':' + b.model_id}>
+            model {b.model_id} · {b.city} ({b.region_id})
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}

@@ -1,0 +1,178 @@
+import React, {useCallback, useEffect, useSyncExternalStore} from 'react';
+import {
+  FEATURES,
+  maskToken,
+  type Feature,
+  type HostController,
+} from './controller';
+import {FaultControl} from './FaultControl';
+import {LoginView} from './LoginView';
+
+export const PHONE_WIDTH = 390;
+export const PHONE_HEIGHT = 844;
+
+function useHostState(host: HostController) {
+  return useSyncExternalStore(host.subscribe, () => host.snapshot);
+}
+
+function frameUrl(feature: Feature, hostPresent: boolean): string {
+  const q = new URLSearchParams({feature});
+  if (!hostPresent) {
+    q.set('host', 'none');
+  }
+  return `frame.html?${q}`;
+}
+
+/** The top page: the phone with the feature in it, and the host's panel. */
+export function HostPage({host}: {host: HostController}): React.JSX.Element {
+  const state = useHostState(host);
+
+  // Keep the address in step so a reload opens the same feature.
+  useEffect(() => {
+    const q = new URLSearchParams(window.location.search);
+    q.set('feature', state.feature);
+    if (state.hostPresent) {
+      q.delete('host');
+    } else {
+      q.set('host', 'none');
+    }
+    window.history.replaceState(null, '', `?${q}`);
+  }, [state.feature, state.hostPresent]);
+
+  const open = useCallback((f: Feature) => host.openFeature(f), [host]);
+
+  return (
+    <div className="page">
+      <section className="phone" aria-label="Phone">
+        <iframe
+          key={state.frameKey}
+          title={state.feature}
+          name="feature"
+          data-testid="feature-frame"
+          src={frameUrl(state.feature, state.hostPresent)}
+          width={PHONE_WIDTH}
+          height={PHONE_HEIGHT}
+        />
+        {state.loginVisible ? (
+          <LoginView
+            onLogIn={() => host.logIn()}
+            onCancel={() => host.cancelLogin()}
+          />
+        ) : null}
+        {state.pageClosed ? (
+          <div className="closed" data-testid="page-closed">
+            <p>The host closed the page (rnPageFinish).</p>
+            <button
+              type="button"
+              onClick={() => host.openFeature(state.feature)}>
+              Open {state.feature} again
+            </button>
+          </div>
+        ) : null}
+      </section>
+
+      <aside className="panel" aria-label="Host panel">
+        <h1>Simulated host</h1>
+        <div className="row" role="group" aria-label="Feature">
+          {FEATURES.map(f => (
+            <button
+              key={f}
+              type="button"
+              aria-pressed={state.feature === f}
+              onClick={() => open(f)}>
+              {f}
+            </button>
+          ))}
+        </div>
+        <label className="row">
+          <input
+            type="checkbox"
+            checked={state.hostPresent}
+            onChange={e => host.openFeature(state.feature, e.target.checked)}
+          />
+          Host module installed (off reloads the feature without
+          QRNBaseViewController)
+        </label>
+
+        <dl className="facts">
+          <dt>Feature</dt>
+          <dd data-testid="panel-feature">{state.feature}</dd>
+          <dt>Login</dt>
+          <dd data-testid="panel-login">
+            {state.loggedIn ? 'logged in' : 'logged out'}
+          </dd>
+          <dt>Token</dt>
+          <dd data-testid="panel-token">
+            {maskToken(state.token) || '(empty)'}
+          </dd>
+          <dt>Network</dt>
+          <dd data-testid="panel-network">
+            domain {state.network.domain}
+            <br />
+            appid {state.network.appid} · accept {state.network.accept}
+          </dd>
+          <dt>Edge swipe</dt>
+          <dd data-testid="panel-gesture">{state.gestureOn ? 'on' : 'off'}</dd>
+          <dt>Page</dt>
+          <dd data-testid="panel-page">
+            {state.pageClosed ? 'closed' : 'open'}
+          </dd>
+        </dl>
+        <div className="row">
+          {state.loggedIn ? (
+            <button type="button" onClick={() => host.logOut()}>
+              Log out
+            </button>
+          ) : null}
+          <button type="button" onClick={() => host.sendLoginEvent(true)}>
+            Send loginSuccessNotification
+          </button>
+          <button type="button" onClick={() => host.clearLists()}>
+            Clear lists
+          </button>
+        </div>
+
+        <List
+          title="Analytics events"
+          testID="panel-events"
+          items={state.events}
+        />
+        <List
+          title="Links handed over"
+          testID="panel-links"
+          items={state.links}
+        />
+        <List title="Phone calls" testID="panel-calls" items={state.calls} />
+        <List
+          title="Other URLs opened"
+          testID="panel-opened"
+          items={state.opened}
+        />
+        <FaultControl />
+      </aside>
+    </div>
+  );
+}
+
+function List({
+  title,
+  items,
+  testID,
+}: {
+  title: string;
+  items: string[];
+  testID: string;
+}) {
+  return (
+    <section>
+      <h2>
+        {title} <span className="count">({items.length})</span>
+      </h2>
+      <ol data-testid={testID} className="log">
+        {items.map((item, i) => (
+          <li key={i}>{item}</li>
+        ))}
+      </ol>
+    </section>
+  );
+}

@@ -1,0 +1,99 @@
+import {fileURLToPath} from 'node:url';
+import {defineConfig, type UserConfig} from 'vite';
+import {SERVICE_PREFIX} from '../service/server';
+import {stubServicePlugin} from './servicePlugin';
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+// Platform files first, as Metro resolves them for a phone.
+const EXTENSIONS = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+interface WebHostOptions {
+  /** Forward /svc/* to this service instead of answering from the stub. */
+  serviceUrl?: string;
+  /** Offers the stub lists for the whole country. */
+  countryOffers?: number;
+  production: boolean;
+}
+
+function webHostConfig({
+  serviceUrl,
+  countryOffers,
+  production,
+}: WebHostOptions): UserConfig {
+  const target = serviceUrl?.replace(/\/+$/, '');
+  return {
+    root: here('.'),
+    appType: 'mpa',
+    plugins: target ? [] : [stubServicePlugin({countryOffers})],
+    resolve: {
+      extensions: EXTENSIONS,
+      alias: [
+        {find: /^react-native$/, replacement: 'react-native-web'},
+        // The page view has an iframe of its own on the web.
+        {
+          find: /^react-native-webview$/,
+          replacement: here('./stubs/webview.tsx'),
+        },
+      ],
+    },
+    define: {
+      __DEV__: JSON.stringify(!production),
+      'process.env.EXPO_OS': JSON.stringify('web'),
+    },
+    optimizeDeps: {
+      entries: ['index.html', 'frame.html'],
+      rolldownOptions: {
+        resolve: {extensions: EXTENSIONS},
+        moduleTypes: {'.js': 'jsx'},
+      },
+    },
+    server: {
+      host: '127.0.0.1',
+      proxy: target
+        ? {
+            [SERVICE_PREFIX]: {
+              target,
+              changeOrigin: true,
+              rewrite: path => path.slice(SERVICE_PREFIX.length),
+            },
+          }
+        : undefined,
+    },
+    preview: {host: '127.0.0.1'},
+    build: {
+      outDir: here('../dist/web'),
+      emptyOutDir: true,
+      rollupOptions: {
+        // Libraries mark their modules "use client"; there is no server rendering here.
+        onwarn(warning, warn) {
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') {
+            warn(warning);
+          }
+        },
+        input: {index: here('./index.html'), frame: here('./frame.html')},
+      },
+    },
+  };
+}
+
+export default defineConfig(({mode}) =>
+  webHostConfig({
+    production: mode === 'production',
+    serviceUrl: process.env.SERVICE_URL || undefined,
+    countryOffers: process.env.STUB_OFFERS
+      ? Number(process.env.STUB_OFFERS)
+      : undefined,
+  }),
+);
