@@ -16,17 +16,25 @@ const FEATURE_ENTRIES = {
   'index.js': 'bench/baseline/index.js',
   'src/mall/index.ts': 'bench/baseline/mall.ts',
   'src/rank/index.ts': 'bench/baseline/rank.ts',
+  'web/gallery/UiGallery.tsx': 'bench/baseline/gallery.tsx',
 };
-const FEATURE_DIRS = ['src/mall/', 'src/rank/'];
+const FEATURE_DIRS = ['src/mall/', 'src/rank/', 'src/ui/'];
 
-/** The Vite config that `npm run build:web` uses, or null without the script. */
-export async function webConfigFile(context) {
+/**
+ * The Vite config and the environment settings that `npm run build:web`
+ * uses, or null without the script.
+ */
+export async function webBuildSetup(context) {
   const pkg = JSON.parse(
     await readFile(join(context.root, 'package.json'), 'utf8'),
   );
   const script = pkg.scripts?.[SCRIPT];
   if (typeof script !== 'string') {
     return null;
+  }
+  const env = {};
+  for (const [, name, value] of script.matchAll(/(?:^|\s)(\w+)=(\S*)(?=\s)/g)) {
+    env[name] = value;
   }
   const named = script.match(/(?:--config|-c)[= ]+(\S+)/);
   const candidates = named
@@ -38,7 +46,7 @@ export async function webConfigFile(context) {
       : join(context.root, candidate);
     try {
       await access(file);
-      return file;
+      return {configFile: file, env};
     } catch {}
   }
   throw new Error(`no Vite config found for \`npm run ${SCRIPT}\``);
@@ -51,15 +59,15 @@ export async function webConfigFile(context) {
  */
 export function webBuild(context, kind) {
   return context.shared(`web:${kind}`, async () => {
-    const configFile = await webConfigFile(context);
-    if (!configFile) {
+    const setup = await webBuildSetup(context);
+    if (!setup) {
       throw new Error(`\`npm run ${SCRIPT}\` is not defined yet`);
     }
     context.log(`building the web host (${kind})`);
     const outDir = join(context.outDir, 'web', kind);
     await buildWebHost({
       root: context.root,
-      configFile,
+      ...setup,
       outDir,
       baseline: kind === 'baseline',
     });
@@ -67,8 +75,15 @@ export function webBuild(context, kind) {
   });
 }
 
-export async function buildWebHost({root, configFile, outDir, baseline}) {
+export async function buildWebHost({
+  root,
+  configFile,
+  env = {},
+  outDir,
+  baseline,
+}) {
   await rm(outDir, {recursive: true, force: true});
+  Object.assign(process.env, env);
   const vite = await import('vite');
   await vite
     .build({
