@@ -2,8 +2,9 @@
 // that registers the same two names on the same libraries with empty
 // screens, built in the same run. The difference is the features' own code
 // and pictures.
-import {rm} from 'node:fs/promises';
+import {readFile, rm} from 'node:fs/promises';
 import {join} from 'node:path';
+import {gzipSync} from 'node:zlib';
 import {webSizes} from './lib/web.mjs';
 
 const GOAL_PERCENT = 25;
@@ -28,6 +29,9 @@ export async function run(context) {
         config: 'bench/baseline/metro.config.js',
       });
       rows.push(...sizeRows(context, label, app.bundle, floor.bundle));
+      if (platform === 'ios') {
+        rows.push(await picturesRow(context, app.output, floor.output));
+      }
       // Libraries bring their own assets; the features carry their pictures
       // in the code, so only a difference here is worth a row.
       if (app.assets.bytes !== floor.assets.bytes) {
@@ -83,8 +87,38 @@ async function bundle(
     ...(resetCache ? ['--reset-cache'] : []),
   ]);
   return {
+    output,
     bundle: await context.fileSize(output),
     assets: await context.treeSize(assets),
+  };
+}
+
+// Pictures carried in the code as PNG data: usually the largest part of the
+// features' share, and one that gzip barely shrinks.
+async function picturesRow(context, appFile, floorFile) {
+  const [app, floor] = await Promise.all([
+    pictures(appFile),
+    pictures(floorFile),
+  ]);
+  const text = ({count, bytes, gzipped}) =>
+    `${context.bytes(bytes)} in ${count} (≈ ${context.bytes(gzipped)} gzipped)`;
+  return {
+    name: 'iOS bundle, embedded pictures (part of the above)',
+    value: text(app),
+    floor: text(floor),
+    goal: '',
+    ok: null,
+  };
+}
+
+async function pictures(bundleFile) {
+  const text = await readFile(bundleFile, 'utf8');
+  const found = text.match(/data:image\/[a-z]+;base64,[A-Za-z0-9+/=]+/g) ?? [];
+  const joined = found.join('');
+  return {
+    count: found.length,
+    bytes: joined.length,
+    gzipped: joined ? gzipSync(joined, {level: 9}).length : 0,
   };
 }
 
