@@ -142,6 +142,11 @@ describe('Carousel looping', () => {
       0,
       [{x: 3 * W, y: 0, animated: false}],
     ],
+    [
+      'a hair short of the copy of the first',
+      4 * W - 0.4,
+      [{x: W, y: 0, animated: false}],
+    ],
     ['a real page stays', 2 * W, []],
     ['a page half turned stays', 3.5 * W, []],
   ])('arriving on %s', async (_case, x, expected) => {

@@ -24,6 +24,8 @@ export type CarouselProps = {
   testID?: string;
 };
 
+const END_SLACK = 0.5;
+
 type Page = {image: {uri: string}; index: number; id: string};
 
 // Looping strips carry a copy of the last page before the first and of the
@@ -84,10 +86,11 @@ export function Carousel({
     if (!looping) {
       return;
     }
-    // The copies sit at the two ends, so reaching one means the turn is over.
-    if (x <= 0) {
+    // The copies sit at the two ends, so reaching one means the turn is over;
+    // offsets in fractional points may stop a hair short of the end.
+    if (x <= END_SLACK) {
       jumpTo(count, false);
-    } else if (x >= lastPage * width) {
+    } else if (x >= lastPage * width - END_SLACK) {
       jumpTo(1, false);
     }
   };
