@@ -29,7 +29,7 @@ export async function runJestBench(context, files, {projects = ['ios']} = {}) {
         report,
         ...files,
       ],
-      {env: {BENCH_ROWS: rowsFile}},
+      {env: {BENCH_ROWS: rowsFile, NODE_ENV: 'test'}},
     );
   } catch (error) {
     failure = error;

@@ -83,19 +83,29 @@ export async function buildWebHost({
   baseline,
 }) {
   await rm(outDir, {recursive: true, force: true});
+  // Vite sets NODE_ENV for the whole process; later modules (jest above all)
+  // must not inherit it, nor the build script's settings.
+  const saved = {...process.env};
   Object.assign(process.env, env);
-  const vite = await import('vite');
-  await vite
-    .build({
+  try {
+    const vite = await import('vite');
+    await vite.build({
       configFile,
       mode: 'production',
       logLevel: 'error',
       build: {outDir, emptyOutDir: true},
       plugins: baseline ? [baselineFeatures(root)] : [],
-    })
-    .catch(error => {
-      throw new Error(buildFailure(error));
     });
+  } catch (error) {
+    throw new Error(buildFailure(error));
+  } finally {
+    for (const key of Object.keys(process.env)) {
+      if (!(key in saved)) {
+        delete process.env[key];
+      }
+    }
+    Object.assign(process.env, saved);
+  }
 }
 
 // Rolldown opens its message with a summary line; the cause is further down.
