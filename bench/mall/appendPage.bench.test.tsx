@@ -26,22 +26,18 @@ const mockCount: ProfilerOnRenderCallback = (_id, phase) => {
   }
 };
 
-jest.mock(
-  '../../src/ui',
-  () => {
-    const {Profiler} = jest.requireActual('react');
-    const actual = jest.requireActual('../../src/ui');
-    return {
-      ...actual,
-      FixedPriceBadge: () => (
-        <Profiler id="offer-row" onRender={mockCount}>
-          <actual.FixedPriceBadge />
-        </Profiler>
-      ),
-    };
-  },
-  120000,
-);
+jest.mock('../../src/ui', () => {
+  const {Profiler} = jest.requireActual('react');
+  const actual = jest.requireActual('../../src/ui');
+  return {
+    ...actual,
+    FixedPriceBadge: () => (
+      <Profiler id="offer-row" onRender={mockCount}>
+        <actual.FixedPriceBadge />
+      </Profiler>
+    ),
+  };
+});
 
 const PAGES = 50;
 const PER_PAGE = 20;
@@ -55,11 +51,11 @@ let service: RunningService;
 beforeAll(async () => {
   service = await startStubService({countryOffers: PAGES * PER_PAGE});
   installFakeHost({domain: service.url});
-}, 120000);
+});
 afterAll(async () => {
   removeHost();
   await service.close();
-}, 120000);
+});
 
 const pagesAsked = () =>
   service.service.requests.filter(r => r.endpoint === 'carmallIndex').length;
