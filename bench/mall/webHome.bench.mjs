@@ -195,7 +195,9 @@ async function firstRowPainted(browser, url, framed) {
       },
     );
     const paintedAt = await handle.jsonValue();
-    const openedAt = await page.evaluate(() => performance.timeOrigin);
+    const openedAt = await page.evaluate(
+      () => globalThis.performance.timeOrigin,
+    );
     return paintedAt - openedAt;
   } finally {
     await context.close();
