@@ -2,8 +2,10 @@
 import {spawn} from 'node:child_process';
 import {mkdir, readFile} from 'node:fs/promises';
 import {join} from 'node:path';
+import {browser} from './browser.mjs';
 import {runJestBench} from './jest.mjs';
 import * as measures from './measure.mjs';
+import {webBuild, webPreview} from './web.mjs';
 
 export function createContext(root) {
   const shared = new Map();
@@ -100,6 +102,21 @@ export function createContext(root) {
      */
     jest(files, options) {
       return runJestBench(context, files, options);
+    },
+
+    /** The web host's production build, 'app' or 'baseline': {dir}. */
+    webBuild(kind = 'app') {
+      return webBuild(context, kind);
+    },
+
+    /** That build served with the stub service: {url}; see lib/web.mjs. */
+    webPreview(options) {
+      return webPreview(context, options);
+    },
+
+    /** The run's headless chromium (playwright-core Browser). */
+    browser() {
+      return browser(context);
     },
 
     /** A row that cannot be measured yet, with the reason. */

@@ -99,13 +99,17 @@ export async function buildWebHost({
   } catch (error) {
     throw new Error(buildFailure(error));
   } finally {
-    for (const key of Object.keys(process.env)) {
-      if (!(key in saved)) {
-        delete process.env[key];
-      }
-    }
-    Object.assign(process.env, saved);
+    restoreEnv(saved);
   }
+}
+
+function restoreEnv(saved) {
+  for (const key of Object.keys(process.env)) {
+    if (!(key in saved)) {
+      delete process.env[key];
+    }
+  }
+  Object.assign(process.env, saved);
 }
 
 // Rolldown opens its message with a summary line; the cause is further down.
@@ -176,4 +180,37 @@ export async function webSizes(context) {
     app: await context.treeSize(app.dir, isScript),
     floor: await context.treeSize(floor.dir, isScript),
   };
+}
+
+/**
+ * The web host's production build served by Vite's preview server on
+ * 127.0.0.1 with the stub service inside (as `npm start` has it), once per
+ * kind and settings for the run; closed when the run ends. `env` holds the
+ * host's settings read when its config loads, e.g. {STUB_OFFERS: '1000'}.
+ */
+export function webPreview(context, {kind = 'app', env = {}} = {}) {
+  return context.shared(
+    `web-preview:${kind}:${JSON.stringify(env)}`,
+    async () => {
+      const {dir} = await webBuild(context, kind);
+      const setup = await webBuildSetup(context);
+      const vite = await import('vite');
+      const saved = {...process.env};
+      Object.assign(process.env, setup.env, env);
+      let server;
+      try {
+        server = await vite.preview({
+          configFile: setup.configFile,
+          logLevel: 'error',
+          build: {outDir: dir},
+          preview: {host: '127.0.0.1', port: 0, strictPort: false},
+        });
+      } finally {
+        restoreEnv(saved);
+      }
+      context.cleanup(() => server.close());
+      const {port} = server.httpServer.address();
+      return {url: `http://127.0.0.1:${port}/`};
+    },
+  );
 }
