@@ -155,6 +155,19 @@ describe('Carousel looping', () => {
     expect(commands()).toEqual(expected);
   });
 
+  it.each([
+    ['the same pictures anew', IMAGES.map(i => ({...i})), []],
+    ['two pictures', IMAGES.slice(0, 2), [{x: W, y: 0, animated: false}]],
+  ])(
+    'given %s, turns back to the first only when the count changed',
+    async (_case, images, expected) => {
+      const view = await render(carousel());
+      await scrollToX(3 * W);
+      await view.rerender(carousel({images}));
+      expect(commands()).toEqual(expected);
+    },
+  );
+
   it('does not jump when not looping', async () => {
     await render(carousel({loop: false}));
     await scrollToX(0);

@@ -95,6 +95,16 @@ export function Carousel({
     }
   };
 
+  // New pictures of another count, or another width: start again at the first.
+  const layout = `${strip.length}:${width}`;
+  const shownLayout = useRef(layout);
+  useEffect(() => {
+    if (shownLayout.current !== layout) {
+      shownLayout.current = layout;
+      jumpTo(first, false);
+    }
+  }, [layout, first, jumpTo]);
+
   const turns = autoplay && count > 1;
   useEffect(() => {
     if (!turns) {
