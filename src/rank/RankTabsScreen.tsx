@@ -1,5 +1,5 @@
 import React, {useEffect, useState} from 'react';
-import {Platform, StyleSheet, type ViewStyle} from 'react-native';
+import {Platform, StyleSheet, View, type ViewStyle} from 'react-native';
 import {
   TabView,
   type NavigationState,
@@ -98,7 +98,11 @@ const renderTabBar = (props: TabBarProps) => <ScreenTabBar {...props} />;
 
 function renderScene({route}: {route: RankRoute}): React.JSX.Element {
   const Page = PAGES[Number(route.key) as RankPageNumber];
-  return <Page />;
+  return (
+    <View style={styles.page} testID={`rank-tab-page-${route.key}`}>
+      <Page />
+    </View>
+  );
 }
 
 // Known before the first layout, so the web pager lays its pages side by
@@ -135,6 +139,7 @@ const styles = StyleSheet.create({
     overflow:
       Platform.OS === 'web' ? ('clip' as ViewStyle['overflow']) : 'hidden',
   },
+  page: {flex: 1},
   bar: {
     height: 42,
     borderBottomWidth: StyleSheet.hairlineWidth,
