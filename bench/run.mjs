@@ -10,6 +10,7 @@ import {formatTable} from './lib/table.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const filters = process.argv.slice(2);
+const timeoutMs = Number(process.env.BENCH_TIMEOUT_S || 600) * 1000;
 const context = createContext(dirname(benchDir));
 const names = await findModules(benchDir, filters);
 const rows = [];
@@ -17,7 +18,9 @@ try {
   for (const name of names) {
     const started = performance.now();
     context.log(`${name} …`);
-    rows.push(...(await runModule(join(benchDir, name), name, context)));
+    rows.push(
+      ...(await runModule(join(benchDir, name), name, context, {timeoutMs})),
+    );
     const seconds = (performance.now() - started) / 1000;
     context.log(`${name} done in ${seconds.toFixed(1)} s`);
   }
@@ -37,4 +40,6 @@ const count = ok => rows.filter(r => r.ok === ok).length;
 context.log(
   `${count(true)} met, ${count(false)} missed or failed, ${count(null)} without a verdict`,
 );
-process.exitCode = rows.some(r => r.value === 'failed') ? 1 : 0;
+// Exit even if a timed-out module left something running.
+const code = rows.some(r => r.value === 'failed') ? 1 : 0;
+process.stdout.write('', () => process.exit(code));

@@ -24,13 +24,26 @@ export async function findModules(dir, filters = []) {
 }
 
 /** The module's rows, or one failed row named after the module with the reason. */
-export async function runModule(file, name, context) {
+export async function runModule(
+  file,
+  name,
+  context,
+  {timeoutMs = 600000} = {},
+) {
+  let timer;
   try {
     const mod = await import(pathToFileURL(file).href);
     if (typeof mod.run !== 'function') {
       throw new Error('exports no run(context)');
     }
-    const rows = await mod.run(context);
+    // A hung module must not hold back the others' rows.
+    const timeout = new Promise((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`timed out after ${timeoutMs / 1000} s`)),
+        timeoutMs,
+      );
+    });
+    const rows = await Promise.race([mod.run(context), timeout]);
     if (!Array.isArray(rows)) {
       throw new Error('run(context) must return a list of rows');
     }
@@ -41,5 +54,7 @@ export async function runModule(file, name, context) {
     return rows;
   } catch (error) {
     return [failedRow(name, error)];
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -17,6 +17,7 @@ const MODULES = {
   'nested/norun.bench.mjs': 'export const x = 1;',
   'badrow.bench.mjs': `export async function run() { return [{name: 'n', value: 1, goal: 'g', ok: 'yes'}]; }`,
   'notalist.bench.mjs': `export async function run() { return {name: 'n'}; }`,
+  'hangs.bench.mjs': 'export function run() { return new Promise(() => {}); }',
   'helper.mjs': 'export const notAModule = true;',
 };
 
@@ -31,13 +32,14 @@ before(async () => {
 after(() => rm(dir, {recursive: true, force: true}));
 
 const tableOf = async name =>
-  formatTable(await runModule(join(dir, name), name, {}));
+  formatTable(await runModule(join(dir, name), name, {}, {timeoutMs: 50}));
 
 describe('finding modules', () => {
   it('finds *.bench.mjs at any depth, sorted, and applies filters', async () => {
     assert.deepEqual(await findModules(dir), [
       'badrow.bench.mjs',
       'good.bench.mjs',
+      'hangs.bench.mjs',
       'nested/norun.bench.mjs',
       'nested/throws.bench.mjs',
       'notalist.bench.mjs',
@@ -66,6 +68,7 @@ describe('the table', () => {
     ['nested/norun.bench.mjs', 'exports no run(context)'],
     ['badrow.bench.mjs', '"n": ok must be true, false or null'],
     ['notalist.bench.mjs', 'run(context) must return a list of rows'],
+    ['hangs.bench.mjs', 'timed out after 0.05 s'],
   ]) {
     it(`prints ${name} as one failed row with its reason`, async () => {
       const lines = (await tableOf(name)).split('\n').slice(2);
