@@ -25,7 +25,7 @@ export async function main(argv: string[]): Promise<void> {
   const port = Number(
     values.port ?? process.env.SERVICE_PORT ?? process.env.PORT ?? 8090,
   );
-  const offers = Number(values.offers ?? process.env.STUB_OFFERS ?? 47);
+  const offers = Number(values.offers ?? (process.env.STUB_OFFERS || 47));
   if (
     !Number.isInteger(port) ||
     port < 0 ||

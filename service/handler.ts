@@ -57,6 +57,34 @@ const ENDPOINT_BY_PATH = new Map<string, EndpointKey>(
 );
 const ENDPOINT_KEYS = Object.keys(ApiPaths);
 
+const HOST_PATTERN = /^[A-Za-z0-9.:[\]-]{1,255}$/;
+const PREFIX_PATTERN = /^(\/[A-Za-z0-9._~-]+)*$/;
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return typeof value === 'string' ? value.split(',')[0].trim() : undefined;
+}
+
+/**
+ * Where the caller reached this service, so that picture and page URLs are
+ * absolute (they also load on a phone) and, behind the web host's proxy,
+ * on the web host's own origin. Headers that do not look like a host or a
+ * path are not used.
+ */
+function publicBase(req: IncomingMessage, prefix: string): string {
+  const fwdHost = header(req, 'x-forwarded-host');
+  const fwdPrefix = header(req, 'x-forwarded-prefix');
+  const proto = header(req, 'x-forwarded-proto') === 'https' ? 'https' : 'http';
+  const host =
+    [fwdHost, req.headers.host].find(h => h && HOST_PATTERN.test(h)) ??
+    '127.0.0.1';
+  const outer =
+    fwdHost && fwdPrefix && PREFIX_PATTERN.test(fwdPrefix)
+      ? fwdPrefix.replace(/\/$/, '')
+      : '';
+  return `${proto}://${host}${outer}${prefix}/`;
+}
+
 export const tail = (token: string) =>
   token.length > 4 ? '…' + token.slice(-4) : token ? '…' : '';
 
@@ -395,8 +423,7 @@ export function createStubService(options: ServiceOptions = {}): StubService {
       }
       path = path.slice(prefix.length) || '/';
     }
-    // Absolute, so that the pictures also load on a phone pointed at this service.
-    const base = `http://${req.headers.host ?? '127.0.0.1'}${prefix}/`;
+    const base = publicBase(req, prefix);
     const key = ENDPOINT_BY_PATH.get(path);
     if (key) {
       await endpoint(key, req, res, base, path);

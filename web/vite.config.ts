@@ -67,6 +67,16 @@ function webHostConfig({
               target,
               changeOrigin: true,
               rewrite: path => path.slice(SERVICE_PREFIX.length),
+              // Lets a service build its links on this origin, as the stub does.
+              configure: proxy => {
+                proxy.on('proxyReq', (proxyReq, req) => {
+                  proxyReq.setHeader(
+                    'x-forwarded-host',
+                    req.headers.host ?? '',
+                  );
+                  proxyReq.setHeader('x-forwarded-prefix', SERVICE_PREFIX);
+                });
+              },
             },
           }
         : undefined,

@@ -1,0 +1,62 @@
+import {openHost, type HostPage} from './support/host';
+import {startStack, type Stack} from './support/stack';
+import {waitFor} from './support/wait';
+
+let stack: Stack;
+let host: HostPage;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  await stack.service.reset();
+});
+
+afterEach(async () => {
+  await host?.close();
+});
+
+describe('CarMall in the web host', () => {
+  it('opens with its header, and the back button asks the host to close the page', async () => {
+    host = await openHost(stack);
+    await host.feature.getByText('车商城', {exact: true}).first().waitFor();
+    await host.page.getByTestId('panel-page').getByText('open').waitFor();
+
+    await host.feature.getByRole('button', {name: '返回'}).first().click();
+
+    await host.waitForHostCall('rnPageFinish');
+    await host.page.getByTestId('page-closed').waitFor();
+    await host.page.getByTestId('panel-page').getByText('closed').waitFor();
+  });
+
+  it("posts the home page's request to the service with its parts in order", async () => {
+    host = await openHost(stack);
+    await host.waitForHostCall('getAppNetworkParas');
+    const first = await waitFor(
+      async () =>
+        (await stack.service.requests()).find(
+          r => r.endpoint === 'carmallIndex',
+        ),
+      'the home request',
+    );
+    expect(first.endpoint).toBe('carmallIndex');
+    expect(first.parts).toEqual([
+      ['access_token', ''],
+      ['device_token', ''],
+      ['device', 'android'],
+      ['region_id', '1'],
+      ['page', '1'],
+      ['size', '20'],
+    ]);
+    expect(first.headers.appid).toBe('qv-web-host');
+    expect(first.headers.accept).toBe('application/json');
+    expect(first.headers.contentType).toMatch(
+      /^multipart\/form-data; boundary=/,
+    );
+  });
+});

@@ -1,0 +1,82 @@
+import type {BrowserContext, Frame, FrameLocator, Page} from 'playwright-core';
+import type {Stack} from './stack';
+
+export interface JournalEntry {
+  op: string;
+  args: unknown[];
+  at: number;
+}
+
+export interface HostPage {
+  page: Page;
+  context: BrowserContext;
+  /** Locators inside the feature's frame (the phone's screen). */
+  feature: FrameLocator;
+  /** The feature's frame itself, for evaluate(); found afresh after reloads. */
+  featureFrame(): Promise<Frame>;
+  journal(): Promise<JournalEntry[]>;
+  /** Waits until the journal holds an entry for `op` (and whose args pass `match`). */
+  waitForHostCall(op: string, match?: unknown[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Size of the top page: the phone frame and the panel beside it. */
+export const HOST_VIEWPORT = {width: 1100, height: 920};
+
+/**
+ * Opens the web host on a feature. The feature runs in a 390 x 844 frame;
+ * the top page holds the panel, the login view and `window.hostJournal`.
+ */
+export async function openHost(
+  stack: Stack,
+  options: {
+    feature?: 'CarMall' | 'CarRank' | 'Gallery';
+    host?: boolean;
+    beforeLoad?: (page: Page) => Promise<void>;
+  } = {},
+): Promise<HostPage> {
+  const context = await stack.browser.newContext({
+    viewport: HOST_VIEWPORT,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await options.beforeLoad?.(page);
+  const query = new URLSearchParams({feature: options.feature ?? 'CarMall'});
+  if (options.host === false) {
+    query.set('host', 'none');
+  }
+  await page.goto(`${stack.webUrl}?${query}`);
+  const feature = page.frameLocator('[data-testid="feature-frame"]');
+  return {
+    page,
+    context,
+    feature,
+    async featureFrame() {
+      const handle = await page.waitForSelector(
+        '[data-testid="feature-frame"]',
+      );
+      const frame = await handle.contentFrame();
+      if (!frame) {
+        throw new Error('the feature frame has no content');
+      }
+      return frame;
+    },
+    journal: () =>
+      page.evaluate(
+        () => (window as unknown as {hostJournal: JournalEntry[]}).hostJournal,
+      ),
+    async waitForHostCall(op, match) {
+      await page.waitForFunction(
+        ([wanted, args]) =>
+          (window as unknown as {hostJournal: JournalEntry[]}).hostJournal.some(
+            e =>
+              e.op === wanted &&
+              (!args || JSON.stringify(e.args) === JSON.stringify(args)),
+          ),
+        [op, match ?? null] as const,
+      );
+    },
+    close: () => context.close(),
+  };
+}

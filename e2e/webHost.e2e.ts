@@ -1,0 +1,90 @@
+import {openHost, type HostPage} from './support/host';
+import {startStack, type Stack} from './support/stack';
+import {waitFor} from './support/wait';
+
+let stack: Stack;
+let host: HostPage;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  await stack.service.reset();
+});
+
+afterEach(async () => {
+  await host?.close();
+});
+
+const homeRequests = async () =>
+  (await stack.service.requests()).filter(r => r.endpoint === 'carmallIndex');
+
+describe('the web stand-ins', () => {
+  it('shows a refused reply in the in-page alert, whose button closes it', async () => {
+    await stack.service.setFault({
+      endpoint: 'carmallIndex',
+      kind: 'refuse',
+      message: '活动太火爆，请稍后再试',
+    });
+    host = await openHost(stack);
+
+    const alert = host.feature.getByRole('alertdialog');
+    await alert.getByText('活动太火爆，请稍后再试').waitFor();
+    await expect(alert.getByRole('heading').textContent()).resolves.toBe(
+      '提示',
+    );
+
+    await alert.getByRole('button', {name: '关闭'}).click();
+    await alert.waitFor({state: 'detached'});
+  });
+
+  it('refreshes the list on a wheel-up at its top', async () => {
+    host = await openHost(stack);
+    await host.feature.getByText('速腾', {exact: false}).first().waitFor();
+    await waitFor(
+      async () => ((await homeRequests()).length === 1 ? true : undefined),
+      'the first load',
+    );
+
+    await host.feature.getByText('速腾', {exact: false}).first().hover();
+    await host.page.mouse.wheel(0, -240);
+
+    const again = await waitFor(
+      async () => (await homeRequests())[1],
+      'a second load',
+    );
+    expect(Object.fromEntries(again.parts).page).toBe('1');
+  });
+
+  it('opens a banner page whose title the header follows, also after a link inside it', async () => {
+    host = await openHost(stack);
+    const banners = host.feature.getByTestId('mall-banners');
+    await banners.waitFor();
+    await banners.click();
+
+    const page = host.feature.frameLocator('iframe[title="page"]');
+    const title = await page.locator('title').textContent();
+    await host.feature.getByText(title ?? '', {exact: true}).waitFor();
+
+    const link = page.getByRole('link').first();
+    const next = (await link.textContent())?.replace('查看：', '') ?? '';
+    await link.click();
+    await host.feature.getByText(next, {exact: true}).waitFor();
+    expect(next).not.toBe(title);
+  });
+
+  it('runs without the host module: nothing reaches the host or the service', async () => {
+    host = await openHost(stack, {host: false});
+    await host.feature.getByText('车商城', {exact: true}).first().waitFor();
+    await host.page.getByRole('checkbox').waitFor();
+
+    expect(await host.page.getByRole('checkbox').isChecked()).toBe(false);
+    expect(await host.journal()).toEqual([]);
+    expect(await homeRequests()).toEqual([]);
+  });
+});
