@@ -174,6 +174,7 @@ export async function startStack(
       executablePath,
       args: CHROMIUM_ARGS,
     });
+    await warmUp(browser, web.url);
     const {child: webChild, url: webUrl} = web;
     return {
       webUrl,
