@@ -172,7 +172,7 @@ export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
     ) : null;
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={`rank-kind-${page}`}>
       <RefreshableScrollView
         style={styles.scroll}
         refreshing={false}
