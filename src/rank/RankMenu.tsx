@@ -22,6 +22,8 @@ export interface RankMenuProps {
   _dialogAndroidBackAction?: () => void;
   /** Told once per request whether the reply could be used, so a page can recover. */
   onMenuSettled?: (loaded: boolean) => void;
+  /** The category lit at first; a page made again lights the one its list is for. */
+  initialMenuId?: number;
 }
 
 const CATEGORY_EVENTS: Record<number, string> = {
@@ -67,7 +69,7 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
   const [timeSelectShow, setTimeSelectShow] = useState(false);
   const [currentTime, setCurrentTime] = useState<MonthItem | null>(null);
   const [currentMenuId, setCurrentMenuId] = useState(
-    page === 5 ? BRAND_SALES_CAT : 0,
+    props.initialMenuId ?? (page === 5 ? BRAND_SALES_CAT : 0),
   );
   const [subMenu, setSubMenu] = useState<SubMenuItem[]>([]);
   const [subMonth, setSubMonth] = useState<MonthItem[]>([]);

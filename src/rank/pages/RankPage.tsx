@@ -44,8 +44,13 @@ export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
     MonthValue | undefined
   >(page === 1 ? '' : undefined);
   const [detail, setDetail] = useState('');
-  const [isShowSelectTime, setIsShowSelectTime] = useState(true);
-  const [isShowDetail, setIsShowDetail] = useState(false);
+  // The kind's query outlives the page: a page made again shows the view,
+  // and lights the category, of the list it will fetch.
+  const [heldCat] = useState(() => getRankQuery(page).cat);
+  const [isShowSelectTime, setIsShowSelectTime] = useState(
+    heldCat === BRAND_SALES_CAT,
+  );
+  const [isShowDetail, setIsShowDetail] = useState(heldCat !== BRAND_SALES_CAT);
   // A failed menu is asked again by a pull; a new key gives a fresh menu.
   const [menuState, setMenuState] = useState<MenuState>('loading');
   const [menuAttempt, setMenuAttempt] = useState(0);
@@ -181,6 +186,7 @@ export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
         <RankMenu
           key={menuAttempt}
           page={page}
+          initialMenuId={heldCat}
           _menuComfirmAction={_changeMenu}
           _getSubMenu={page === 1 ? _getTime : undefined}
           _getBrand={page === 5 ? _getTime : undefined}

@@ -354,20 +354,29 @@ describe('rank pages recovering from a failed menu', () => {
 });
 
 describe('rank pages over the feature life', () => {
-  it('a page made again starts from the last query of its kind', async () => {
-    await openPage(4);
-    await fireEvent.press(screen.getByText('换代'));
-    await settled(2);
-    await act(() => screen.unmount());
-    await render(<NewLaunchRankPage />);
-    await settled(3);
-    expect((await listQueries(server))[2]).toEqual({
-      type: '60',
-      cat: '32',
-      month: '',
-    });
-    expect(screen.queryByRole('button', {selected: true})).toBeNull();
-  });
+  it.each([
+    [4, '换代', {type: '60', cat: '32', month: ''}, /^上市时间：/],
+    [5, '品牌质量', {type: '61', cat: '65', month: '2026-11'}, /^故障数：/],
+  ])(
+    'page %i made again after "%s" fetches that category, lit, with its own labels',
+    async (page, name, query, label) => {
+      await openPage(page);
+      await fireEvent.press(screen.getByText(name));
+      await settled(2);
+      await act(() => screen.unmount());
+      const Page = pageComponent(page);
+      await render(<Page />);
+      await settled(3);
+      expect((await listQueries(server))[2]).toEqual(query);
+      await waitFor(() =>
+        expect(
+          screen.getByRole('button', {name, selected: true}),
+        ).toBeOnTheScreen(),
+      );
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+      expect(screen.queryByText(/^销量：/)).toBeNull();
+    },
+  );
 
   it.each([
     [1, [[]]],
