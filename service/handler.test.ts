@@ -1,0 +1,381 @@
+/**
+ * @jest-environment node
+ */
+import {inflateSync} from 'node:zlib';
+import {ApiPaths, type EndpointKey} from '../src/bridge/ApiPaths';
+import {SPECIAL_MODELS} from './fixture/mall';
+import {EMPTY_REGION_ID, FULL_PAGE_REGION_ID} from './fixture/regions';
+import {EMPTY_CATEGORY, RANK_TYPES} from './fixture/rank';
+import {MAX_BODY_BYTES} from './handler';
+import {startStubService, type RunningService} from './server';
+
+let running: RunningService;
+
+beforeAll(async () => {
+  running = await startStubService();
+});
+afterAll(() => running.close());
+beforeEach(() => running.service.reset());
+
+type Fields = Record<string, string | number>;
+
+function form(fields: Fields): FormData {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    body.append(name, String(value));
+  }
+  return body;
+}
+
+async function post(
+  endpoint: EndpointKey,
+  fields: Fields,
+  token = 'tok-abcdef',
+) {
+  const res = await fetch(running.url + ApiPaths[endpoint], {
+    method: 'POST',
+    body: form({
+      access_token: token,
+      device_token: '',
+      device: 'iphone',
+      ...fields,
+    }),
+  });
+  return {status: res.status, body: await res.json()};
+}
+
+const index = (region: number, page: number) =>
+  post('carmallIndex', {region_id: region, page, size: 20});
+
+describe('carmallIndex', () => {
+  it('pages the country in twenties, the last page short', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map(p => index(1, p)));
+    const counts = pages.map(p => p.body.data.models.length);
+    expect(counts.slice(0, 2)).toEqual([20, 20]);
+    expect(counts[2]).toBeGreaterThan(0);
+    expect(counts[2]).toBeLessThan(20);
+    expect(counts[3]).toBe(0);
+    const ids = pages.flatMap(p =>
+      p.body.data.models.map((m: {model_id: number}) => m.model_id),
+    );
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it.each([
+    ['exactly one page', FULL_PAGE_REGION_ID, 20, 0],
+    ['no offers', EMPTY_REGION_ID, 0, 0],
+  ])('a region with %s', async (_what, region, first, second) => {
+    expect((await index(region, 1)).body.data.models).toHaveLength(first);
+    expect((await index(region, 2)).body.data.models).toHaveLength(second);
+  });
+
+  it('carries the banners, the hotline, the regions and pictures that are real PNG files', async () => {
+    const {body} = await index(1, 1);
+    expect(body.result).toBe(true);
+    const {banners, phone, cities, under_banner_image, models} = body.data;
+    expect(banners.filter((b: {url: string}) => b.url === '')).toHaveLength(1);
+    expect(phone).toMatch(/^\d{7,}$/);
+    expect(cities[0]).toEqual({
+      province: '全国',
+      cities: [{city: '全国', region_id: 1}],
+    });
+    expect(
+      models.some((m: {reduce_price: string}) => m.reduce_price === ''),
+    ).toBe(true);
+    for (const url of [banners[0].image, under_banner_image, models[0].image]) {
+      const res = await fetch(url);
+      const png = Buffer.from(await res.arrayBuffer());
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+});
+
+describe('banner pages', () => {
+  it('each has its own title and links to another that is served too', async () => {
+    const {body} = await index(1, 1);
+    const linked = body.data.banners.filter((b: {url: string}) => b.url);
+    const titles = new Set<string>();
+    for (const {url} of linked) {
+      const html = await (await fetch(url)).text();
+      titles.add(/<title>(.*)<\/title>/.exec(html)?.[1] ?? '');
+      const href = /<a href="([^"]+)"/.exec(html)?.[1] ?? '';
+      expect((await fetch(new URL(href, url))).status).toBe(200);
+    }
+    expect(titles.size).toBe(linked.length);
+  });
+});
+
+describe('carmallDetail and carmallDemand', () => {
+  const detail = (model: number, region: number) =>
+    post('carmallDetail', {region_id: region, model_id: model});
+
+  it('has no store and no city for the whole country, both for a city', async () => {
+    const country = (await detail(10001, 1)).body.data;
+    const city = (await detail(10001, FULL_PAGE_REGION_ID)).body.data;
+    expect([country.city, country.store_name, country.store_address]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(city.city).toBe('广州');
+    expect(city.store_name).not.toBe('');
+    expect(city.guarantee.text).not.toBe('');
+    expect(city.model_basic_config.length).toBeGreaterThan(3);
+  });
+
+  it.each([
+    [
+      'one picture',
+      SPECIAL_MODELS.singleImage,
+      (d: {images: string[]}) => d.images.length === 1,
+    ],
+    [
+      'an empty picture entry',
+      SPECIAL_MODELS.emptyImageEntry,
+      (d: {images: string[]}) => d.images.includes(''),
+    ],
+    [
+      'no guarantee',
+      SPECIAL_MODELS.noGuarantee,
+      (d: object) => !('guarantee' in d),
+    ],
+  ])('answers a model with %s', async (_what, model, check) => {
+    const {body} = await detail(model, 1);
+    expect(body.result).toBe(true);
+    expect(check(body.data)).toBe(true);
+  });
+
+  it('refuses the withdrawn model', async () => {
+    expect((await detail(SPECIAL_MODELS.withdrawn, 1)).body).toMatchObject({
+      result: false,
+      message: '该商品已下架',
+    });
+  });
+
+  it('records a booking, and refuses a sold-out model without recording it', async () => {
+    const booked = await post(
+      'carmallDemand',
+      {model_id: 10001, region_id: FULL_PAGE_REGION_ID},
+      'secret-9876',
+    );
+    const soldOut = await post('carmallDemand', {
+      model_id: SPECIAL_MODELS.soldOut,
+      region_id: FULL_PAGE_REGION_ID,
+    });
+    expect(booked.body.result).toBe(true);
+    expect(soldOut.body.result).toBe(false);
+    expect(soldOut.body.message).not.toBe('');
+    expect(running.service.bookings).toEqual([
+      expect.objectContaining({
+        model_id: 10001,
+        region_id: FULL_PAGE_REGION_ID,
+        city: '广州',
+        token_tail: '…9876',
+      }),
+    ]);
+  });
+});
+
+describe('rankMenu and rankList', () => {
+  it('gives all five entries, months for sales and brands, and the brand categories', async () => {
+    const {body} = await post('rankMenu', {page: '', size: ''});
+    const menus = body.data.menu_list;
+    expect(menus).toHaveLength(5);
+    expect(menus.map((m: {month: unknown[]}) => m.month.length)).toEqual([
+      12, 0, 0, 0, 12,
+    ]);
+    expect(menus[4].sub_menu.map((c: {cat: number}) => c.cat)).toEqual([
+      64, 65,
+    ]);
+    expect([menus[1].desc, menus[4].desc].every(Boolean)).toBe(true);
+    const months = menus[0].month.map((m: {month: string}) => m.month);
+    expect([...months].sort().reverse()).toEqual(months);
+  });
+
+  const FIELDS: Array<[number, string[]]> = [
+    [RANK_TYPES.sales, ['price', 'number', 'month']],
+    [RANK_TYPES.quality, ['price', 'number']],
+    [RANK_TYPES.priceCut, ['price', 'quote_price', 'drop_price', 'drop_range']],
+    [RANK_TYPES.newLaunch, ['price', 'month']],
+    [RANK_TYPES.brand, ['number']],
+  ];
+  it.each(FIELDS)(
+    'type %d ranks thirty items with its fields',
+    async (type, fields) => {
+      const {body} = await post('rankList', {
+        page: 1,
+        size: 1,
+        type,
+        cat: 0,
+        month: '',
+      });
+      expect(body.data).toHaveLength(30);
+      expect(body.data.map((i: {rank: number}) => i.rank)).toEqual(
+        Array.from({length: 30}, (_, i) => i + 1),
+      );
+      for (const item of body.data) {
+        for (const f of ['pic', 'name', 'url', ...fields]) {
+          expect(item[f]).not.toBeUndefined();
+        }
+      }
+    },
+  );
+
+  it('answers an empty list for one category, and refuses an unknown type', async () => {
+    const empty = await post('rankList', {
+      page: 1,
+      size: 1,
+      ...EMPTY_CATEGORY,
+      month: '',
+    });
+    const unknown = await post('rankList', {
+      page: 1,
+      size: 1,
+      type: 99,
+      cat: 0,
+      month: '',
+    });
+    expect(empty.body).toMatchObject({result: true, data: []});
+    expect(unknown.body.result).toBe(false);
+  });
+});
+
+describe('bad input', () => {
+  const raw = (path: string, init: RequestInit) =>
+    fetch(running.url + path, {method: 'POST', ...init});
+
+  it.each([
+    [
+      'a body without a boundary',
+      ApiPaths.carmallIndex,
+      {headers: {'Content-Type': 'multipart/form-data'}, body: 'x'},
+    ],
+    [
+      'no body at all',
+      ApiPaths.rankMenu,
+      {headers: {'Content-Type': 'multipart/form-data'}},
+    ],
+    [
+      'a broken form',
+      ApiPaths.rankMenu,
+      {
+        headers: {'Content-Type': 'multipart/form-data; boundary=zz'},
+        body: '--zz\r\nbad',
+      },
+    ],
+    ['an unknown path', 'rn/quorvane/carmall/nothing', {body: form({a: 1})}],
+    [
+      'a body over 1 MiB',
+      ApiPaths.rankList,
+      {body: form({big: 'x'.repeat(MAX_BODY_BYTES + 10)})},
+    ],
+  ])(
+    '%s answers 400 with a JSON message, and the service goes on',
+    async (_what, path, init) => {
+      const res = await raw(path, init);
+      expect(res.status).toBe(400);
+      const body = await res.json();
+      expect(body.result).toBe(false);
+      expect(body.message).not.toBe('');
+      expect((await index(1, 1)).body.result).toBe(true);
+    },
+  );
+});
+
+describe('fault control', () => {
+  const addFault = (fault: object) =>
+    fetch(running.url + '__control/faults', {
+      method: 'POST',
+      body: JSON.stringify(fault),
+    });
+
+  it('spoils only the next N replies of its endpoint', async () => {
+    await addFault({
+      endpoint: 'carmallIndex',
+      kind: 'refuse',
+      count: 2,
+      message: '系统维护中',
+    });
+    const replies = [
+      await index(1, 1),
+      await post('rankMenu', {}),
+      await index(1, 1),
+      await index(1, 1),
+    ];
+    expect(replies.map(r => r.body.result)).toEqual([false, true, false, true]);
+    expect(replies[0].body.message).toBe('系统维护中');
+  });
+
+  it.each([
+    [
+      'status',
+      async (res: Response) => [res.status, (await res.json()).result],
+    ],
+    [
+      'notJson',
+      async (res: Response) => [
+        res.status,
+        await res.json().then(
+          () => 'json',
+          () => 'not json',
+        ),
+      ],
+    ],
+  ])('%s fault', async (kind, read) => {
+    await addFault({endpoint: '*', kind, status: 503});
+    const res = await fetch(running.url + ApiPaths.rankMenu, {
+      method: 'POST',
+      body: form({a: ''}),
+    });
+    expect(await read(res)).toEqual(
+      kind === 'status' ? [503, false] : [502, 'not json'],
+    );
+  });
+
+  it('drops the connection', async () => {
+    await addFault({endpoint: 'rankMenu', kind: 'drop'});
+    await expect(post('rankMenu', {})).rejects.toThrow();
+    expect((await post('rankMenu', {})).body.result).toBe(true);
+  });
+
+  it('rejects a fault it cannot apply', async () => {
+    const res = await addFault({endpoint: 'nowhere', kind: 'refuse'});
+    expect(res.status).toBe(400);
+    expect((await res.json()).message).toMatch(/endpoint/);
+  });
+
+  it('keeps the parts in arrival order, with the token cut to its last four characters', async () => {
+    await post(
+      'carmallDetail',
+      {region_id: 4401, model_id: 10002},
+      'long-secret-token-4242',
+    );
+    const [request] = running.service.requests;
+    expect(request.parts).toEqual([
+      ['access_token', '…4242'],
+      ['device_token', ''],
+      ['device', 'iphone'],
+      ['region_id', '4401'],
+      ['model_id', '10002'],
+    ]);
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    ['~text?&w=500&h=200', 500, 200],
+    ['~text?&w=90000&h=abc', 2000, 200],
+    ['pic/logo/3.png', 100, 75],
+  ])('%s is a PNG of %d x %d', async (path, width, height) => {
+    const png = Buffer.from(
+      await (await fetch(running.url + path)).arrayBuffer(),
+    );
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([
+      width,
+      height,
+    ]);
+    const idat = png.subarray(png.indexOf('IDAT') + 4, png.indexOf('IEND') - 8);
+    expect(inflateSync(idat).length).toBe((width * 3 + 1) * height);
+  });
+});
