@@ -1,0 +1,157 @@
+import {openHost, type HostPage} from './support/host';
+import {startStack, type Stack} from './support/stack';
+import {waitFor} from './support/wait';
+
+let stack: Stack;
+let host: HostPage;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+beforeEach(async () => {
+  await stack.service.reset();
+});
+
+afterEach(async () => {
+  await host?.close();
+});
+
+// Offers of the country's first page in the stub's catalogue.
+const FIRST_OFFER = '速腾 2026款 1.5L 自动舒适版';
+const WITHDRAWN_OFFER = '星瑞 2026款 1.5L 自动舒适版';
+const BANNER_TITLES = ['购车节 限时直降', '新能源专场', '购车保障说明'];
+
+const requestsTo = async (endpoint: string) =>
+  (await stack.service.requests()).filter(r => r.endpoint === endpoint);
+const partsOf = (parts: Array<[string, string]>) => Object.fromEntries(parts);
+
+async function openOffer(name: string) {
+  host = await openHost(stack);
+  await host.feature.getByText(name, {exact: true}).first().click();
+}
+
+describe('the mall detail in the web host', () => {
+  it('books a purchase after a city is picked and the host has logged in', async () => {
+    await openOffer(FIRST_OFFER);
+    const book = host.feature.getByRole('button', {name: '预约购车'});
+    await host.feature.getByText('提车城市：请选择').waitFor();
+
+    // Opened for the whole country: no pickup city yet.
+    await book.click();
+    const alert = host.feature.getByRole('alertdialog');
+    await alert.getByText('请选择提车城市').waitFor();
+    await alert.getByRole('button', {name: '好的'}).click();
+    await alert.waitFor({state: 'detached'});
+
+    await host.feature.getByTestId('pickup-city').click();
+    await host.feature.getByText('选择提车城市').waitFor();
+    await host.feature.getByRole('button', {name: '深圳', exact: true}).click();
+    await host.feature.getByTestId('dealer-store').waitFor();
+    const [, reload] = await requestsTo('carmallDetail');
+    const region = partsOf(reload.parts).region_id;
+    const model = partsOf(reload.parts).model_id;
+
+    await book.click();
+    await host.waitForHostCall('showLoginView');
+    const login = host.page.getByRole('dialog', {name: '登录'});
+    await login.getByRole('button', {name: '登录'}).click();
+
+    await host.feature.getByText('提交成功').waitFor();
+    await host.feature
+      .getByText('请保持手机畅通，销售人员会在1个工作日内与您取得联系！')
+      .waitFor();
+
+    const [demand] = await requestsTo('carmallDemand');
+    expect(demand.parts.map(([name]) => name)).toEqual([
+      'access_token',
+      'device_token',
+      'device',
+      'model_id',
+      'region_id',
+    ]);
+    expect(partsOf(demand.parts)).toMatchObject({
+      device: 'iphone',
+      model_id: model,
+      region_id: region,
+    });
+    const bookings = await waitFor(async () => {
+      const all = await stack.service.bookings();
+      return all.length > 0 ? all : undefined;
+    }, 'the booking');
+    expect(bookings).toMatchObject([
+      {model_id: Number(model), region_id: Number(region), city: '深圳'},
+    ]);
+    const events = (await host.journal())
+      .filter(e => e.op === 'umengEvent')
+      .map(e => e.args[0]);
+    expect(events).toEqual([
+      'COMMODITY_DETAILS_OPEN',
+      'CHOOSE_EXTRACT_CITY_OPEN',
+      'EXTRACT_CITY_CLICK',
+      'DETAILS_CONTACT_OPEN',
+      'DETAILS_CONTACT_SUBMIT_CLICK',
+    ]);
+
+    await host.feature.getByRole('button', {name: '好的'}).click();
+    await host.feature.getByText('提交成功').waitFor({state: 'detached'});
+  });
+
+  it.each([
+    ['a withdrawn model', WITHDRAWN_OFFER, undefined, '该商品已下架'],
+    [
+      'a reply that is no JSON',
+      FIRST_OFFER,
+      'notJson' as const,
+      '服务器开小差了~',
+    ],
+  ])('gives the page up for %s', async (_, offer, fault, desc) => {
+    if (fault) {
+      await stack.service.setFault({endpoint: 'carmallDetail', kind: fault});
+    }
+    await openOffer(offer);
+    await host.feature.getByText(desc).waitFor();
+    expect(
+      await host.feature.getByRole('button', {name: '预约购车'}).count(),
+    ).toBe(0);
+    expect(await host.feature.getByTestId('pickup-city').count()).toBe(0);
+
+    await host.feature.getByRole('button', {name: '返回'}).last().click();
+    await host.waitForHostCall('addPanGesture');
+    await host.feature.getByText(desc).waitFor({state: 'detached'});
+  });
+});
+
+describe('the banner page in the web host', () => {
+  it('shows the page title in the header, follows a link and leaves on back', async () => {
+    // A still clock keeps the banners on their first page.
+    host = await openHost(stack, {beforeLoad: page => page.clock.install()});
+    const banners = host.feature.getByTestId('mall-banners');
+    await banners.waitFor();
+    await banners.click();
+    await host.waitForHostCall('removePanGesture');
+
+    const page = host.feature.frameLocator('iframe[title="page"]');
+    const firstTitle = await page.locator('title').textContent();
+    expect(BANNER_TITLES).toContain(firstTitle);
+    await host.feature.getByText(firstTitle!, {exact: true}).waitFor();
+    expect(await host.page.getByTestId('panel-gesture').textContent()).toBe(
+      'off',
+    );
+
+    const next = BANNER_TITLES.find(t => t !== firstTitle)!;
+    await page.getByRole('link', {name: '查看：' + next}).click();
+    await host.feature.getByText(next, {exact: true}).waitFor();
+
+    await host.feature.getByRole('button', {name: '返回'}).last().click();
+    await host.waitForHostCall('addPanGesture');
+    await host.feature
+      .getByText(next, {exact: true})
+      .waitFor({state: 'detached'});
+    await host.page.getByTestId('panel-gesture').getByText('on').waitFor();
+  });
+});
