@@ -208,27 +208,31 @@ export function createStubService(options: ServiceOptions = {}): StubService {
       extra,
     );
 
+  /**
+   * Resolves 'too-large' as soon as the body passes the limit, so that the
+   * refusal goes out while the sender is still sending; the rest is read and
+   * dropped (keeping the connection usable) up to a bound, then cut off.
+   */
   function readBody(req: IncomingMessage): Promise<Buffer | 'too-large'> {
     return new Promise((resolve, reject) => {
       const chunks: Buffer[] = [];
       let size = 0;
-      let over = false;
+      if (Number(req.headers['content-length']) > MAX_BODY_BYTES) {
+        resolve('too-large');
+      }
       req.on('data', (chunk: Buffer) => {
         size += chunk.length;
         if (size > DRAIN_LIMIT_BYTES) {
           req.destroy();
         } else if (size > MAX_BODY_BYTES) {
-          over = true;
           chunks.length = 0;
-        } else if (!over) {
+          resolve('too-large');
+        } else {
           chunks.push(chunk);
         }
       });
-      req.on('end', () => resolve(over ? 'too-large' : Buffer.concat(chunks)));
+      req.on('end', () => resolve(Buffer.concat(chunks)));
       req.on('error', reject);
-      req.on('close', () =>
-        size > DRAIN_LIMIT_BYTES ? resolve('too-large') : undefined,
-      );
     });
   }
 
@@ -266,9 +270,7 @@ export function createStubService(options: ServiceOptions = {}): StubService {
   ) {
     const body = await readBody(req);
     if (body === 'too-large') {
-      json(res, 400, refuse(`请求体超过 ${MAX_BODY_BYTES} 字节`).body, {
-        Connection: 'close',
-      });
+      json(res, 400, refuse(`请求体超过 ${MAX_BODY_BYTES} 字节`).body);
       return;
     }
     if (req.method !== 'POST') {
@@ -377,7 +379,7 @@ export function createStubService(options: ServiceOptions = {}): StubService {
   ) {
     const body = await readBody(req);
     if (body === 'too-large') {
-      json(res, 400, {message: 'body too large'}, {Connection: 'close'});
+      json(res, 400, {message: 'body too large'});
       return;
     }
     const method = req.method ?? 'GET';
@@ -414,7 +416,14 @@ export function createStubService(options: ServiceOptions = {}): StubService {
   }
 
   async function route(req: IncomingMessage, res: ServerResponse) {
-    const url = new URL(req.url ?? '/', 'http://stub.invalid');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://stub.invalid');
+    } catch {
+      req.resume();
+      json(res, 400, refuse(`未知路径：${req.url}`).body);
+      return;
+    }
     let path = url.pathname;
     if (prefix) {
       if (path !== prefix && !path.startsWith(prefix + '/')) {

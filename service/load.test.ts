@@ -5,16 +5,40 @@ import {ApiPaths, type EndpointKey} from '../src/bridge/ApiPaths';
 import {SPECIAL_MODELS} from './fixture/mall';
 import {PROVINCES} from './fixture/regions';
 import {RANK_TYPES} from './fixture/rank';
-import {startStubService, type RunningService} from './server';
+import {spawn, type ChildProcess} from 'node:child_process';
+import {join} from 'node:path';
 
 const REQUESTS = 5000;
 const AT_ONCE = 100;
 
-let running: RunningService;
+// A process of its own, as it runs beside the web host, so that client and
+// service do not share one event loop.
+let child: ChildProcess;
+let serviceUrl: string;
 beforeAll(async () => {
-  running = await startStubService({port: 0});
+  child = spawn(process.execPath, ['service/run.mjs', '--port', '0'], {
+    cwd: join(__dirname, '..'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  serviceUrl = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /http:\/\/127\.0\.0\.1:\d+\//.exec(out);
+      if (m) {
+        resolve(m[0]);
+      }
+    });
+    child.once('exit', code => reject(new Error(`service exited with ${code}`)));
+  });
+}, 60_000);
+afterAll(async () => {
+  if (child.exitCode === null) {
+    const gone = new Promise(resolve => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await gone;
+  }
 });
-afterAll(() => running.close());
 
 interface Planned {
   endpoint: EndpointKey;
@@ -74,7 +98,7 @@ async function send(i: number, planned: Planned): Promise<Outcome> {
     form.append(name, value);
   }
   try {
-    const res = await fetch(new URL(ApiPaths[planned.endpoint], running.url), {
+    const res = await fetch(new URL(ApiPaths[planned.endpoint], serviceUrl), {
       method: 'POST',
       headers: {appid: 'load', Accept: 'application/json'},
       body: form,
@@ -112,7 +136,7 @@ describe('the stub service under load', () => {
     expect(demands.filter(o => !o.planned.bookable && o.result !== false).map(o => o.i)).toEqual([]);
 
     // The record as a client reads it, not the in-process array.
-    const record = await (await fetch(new URL('__control/bookings', running.url))).json();
+    const record = await (await fetch(new URL('__control/bookings', serviceUrl))).json();
     const booked = new Set(
       (record.bookings as Array<{model_id: number; region_id: number; token_tail: string}>).map(
         b => `${b.model_id}/${b.region_id}/${b.token_tail}`,
