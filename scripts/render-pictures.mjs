@@ -2,13 +2,17 @@
 // Usage: node scripts/render-pictures.mjs scripts/pictures/<set>.mjs
 // Each set module exports `output` (a .ts path from the repository root) and
 // `pictures`: [{name, width, height, svg}] with sizes in pixels (twice the
-// drawn size). Needs Debian's chromium; the output is committed, so phones and
+// drawn size) and, optionally, `colours` (the palette's size, 32 unless
+// given). Needs Debian's chromium; the output is committed, so phones and
 // CI never run this.
 import {writeFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {pathToFileURL} from 'node:url';
 import {chromium} from 'playwright-core';
 import {CHROMIUM_ARGS, findChromium} from './chromium.mjs';
+import {decodePng, palettePng} from './palettePng.mjs';
+
+const COLOURS = 32;
 
 const setPath = process.argv[2];
 if (!setPath) {
@@ -33,10 +37,12 @@ for (const picture of set.pictures) {
       `<svg xmlns="http://www.w3.org/2000/svg" width="${picture.width}" height="${picture.height}" ` +
       `viewBox="0 0 ${picture.width} ${picture.height}" style="display:block">${picture.svg}</svg></body></html>`,
   );
-  const png = await page.screenshot({
+  const shot = await page.screenshot({
     omitBackground: true,
     clip: {x: 0, y: 0, width: picture.width, height: picture.height},
   });
+  const reduced = palettePng(decodePng(shot), picture.colours ?? COLOURS);
+  const png = reduced.length < shot.length ? reduced : shot;
   lines.push(
     `export const ${picture.name} = 'data:image/png;base64,${png.toString('base64')}';`,
   );
