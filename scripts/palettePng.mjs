@@ -2,6 +2,7 @@
 // pictures are flat vector art whose only extra colours are anti-aliased
 // edges, so a few dozen colours look the same and take a fraction of the bytes.
 import {deflateSync, inflateSync} from 'node:zlib';
+/* eslint-disable no-bitwise -- PNG chunks, filters and CRCs are bit work */
 
 const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 
