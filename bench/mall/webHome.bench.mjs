@@ -5,8 +5,7 @@
 //   page that fetches the same reply and paints the same 20 rows.
 import {spawn} from 'node:child_process';
 import {join} from 'node:path';
-import {chromium} from 'playwright-core';
-import {CHROMIUM_ARGS, findChromium} from '../../scripts/chromium.mjs';
+import {browser as sharedBrowser} from '../lib/browser.mjs';
 import {webBuild} from '../lib/web.mjs';
 
 const OFFERS = 1000;
@@ -44,11 +43,7 @@ export async function run(context) {
   const bare = await bareBuild(context);
   const appUrl = await startService(context, app.dir);
   const bareUrl = await startService(context, bare);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-  });
-  context.cleanup(() => browser.close());
+  const browser = await sharedBrowser(context);
 
   const mounted = await rowsMountedAtEnd(context, browser, appUrl);
   const opening = await context.measure(
