@@ -13,7 +13,6 @@ import {
   CityPicker,
   LoadingOverlay,
   OffShelfView,
-  type ProvinceEntry,
   ScreenMetrics,
   showServiceAlert,
   TipsDialog,
@@ -26,87 +25,22 @@ import {
   ModelPictures,
 } from './detail/DetailSections';
 import {
-  type ConfigItem,
-  type PickupCity,
-  readModelDetail,
-} from './detail/modelDetail';
+  BOOKED_TIPS,
+  type DetailState,
+  INITIAL_STATE,
+  NO_CITY,
+  OFF_HOURS,
+  SERVER_TROUBLE,
+  WITHDRAWN,
+} from './detail/detailState';
+import {type PickupCity, readModelDetail} from './detail/modelDetail';
 import {PickupBlock} from './detail/PickupBlock';
 import {TitleBlock} from './detail/TitleBlock';
 import {FIRST_LOAD_DELAY_MS} from './detailSettings';
 import type {MallStackParams} from './routes';
-import {
-  CALL_END_TIME,
-  CALL_START_TIME,
-  HOTLINE_NUMBER,
-  isWithinHours,
-  OFF_HOURS_TIPS,
-} from './settings';
+import {HOTLINE_NUMBER, isWithinHours} from './settings';
 
 type Props = NativeStackScreenProps<MallStackParams, 'MallDetail'>;
-
-interface Tips {
-  title: string;
-  content: string;
-  btn: string;
-}
-
-interface DetailState {
-  currentCity: string;
-  model_name: string;
-  buyout_price: string;
-  reduce_price: string;
-  remaining_days: number;
-  images: string[];
-  store_name: string;
-  store_address: string;
-  guarantee_text: string;
-  cities: ProvinceEntry<PickupCity>[];
-  model_basic_config: ConfigItem[];
-  tips: Tips;
-  call_start_time: string;
-  call_end_time: string;
-  isLoading: boolean;
-  isTipsDialogVisible: boolean;
-  isCityModalVisible: boolean;
-  fetchDataStatus: boolean;
-  desc: string;
-}
-
-const NO_CITY = '请选择';
-const WITHDRAWN = '该商品已下架';
-const SERVER_TROUBLE = '服务器开小差了~';
-const BOOKED_TIPS: Tips = {
-  title: '提交成功',
-  content: '请保持手机畅通，销售人员会在1个工作日内与您取得联系！',
-  btn: '好的',
-};
-const OFF_HOURS: Tips = {
-  title: OFF_HOURS_TIPS.title,
-  content: OFF_HOURS_TIPS.content,
-  btn: OFF_HOURS_TIPS.button,
-};
-
-const INITIAL_STATE: DetailState = {
-  currentCity: NO_CITY,
-  model_name: '',
-  buyout_price: '',
-  reduce_price: '',
-  remaining_days: 0,
-  images: [],
-  store_name: '',
-  store_address: '',
-  guarantee_text: '',
-  cities: [],
-  model_basic_config: [],
-  tips: BOOKED_TIPS,
-  call_start_time: CALL_START_TIME,
-  call_end_time: CALL_END_TIME,
-  isLoading: false,
-  isTipsDialogVisible: false,
-  isCityModalVisible: false,
-  fetchDataStatus: true,
-  desc: WITHDRAWN,
-};
 
 /** 0 and 1 (the whole country) mean no pickup city is chosen yet. */
 const hasPickupCity = (regionId: number) => regionId !== 0 && regionId !== 1;
