@@ -174,7 +174,10 @@ export async function startStack(
       executablePath,
       args: CHROMIUM_ARGS,
     });
-    await warmUp(browser, web.url);
+    await warmUp(browser, web.url).catch(async err => {
+      await browser.close();
+      throw err;
+    });
     const {child: webChild, url: webUrl} = web;
     return {
       webUrl,

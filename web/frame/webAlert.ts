@@ -17,10 +17,7 @@ const STYLE = `
  * title, the text and the buttons in the page; a button closes the box, then
  * runs its onPress. Alerts shown while one is open queue behind it.
  */
-export function installWebAlert(
-  doc: Document,
-  onShow?: (title: string, message: string) => void,
-) {
+export function installWebAlert(doc: Document) {
   const style = doc.createElement('style');
   style.textContent = STYLE;
   doc.head.appendChild(style);
@@ -39,7 +36,6 @@ export function installWebAlert(
   ): void {
     const show = () => {
       open = true;
-      onShow?.(String(title ?? ''), String(message ?? ''));
       const backdrop = doc.createElement('div');
       backdrop.className = 'qv-alert-backdrop';
       const box = doc.createElement('div');
