@@ -247,6 +247,30 @@ describe('MallHomeScreen loading', () => {
     expect(screen.queryByText(/^直降2\./)).toBeNull();
   });
 
+  it('shows numbers as they come and takes absent lists as empty', async () => {
+    serve(() => ({
+      result: true,
+      data: {
+        models: [
+          {
+            model_id: 7,
+            series: '车系',
+            year: 2026,
+            model: 'X',
+            buyout_price: 15,
+            reduce_price: '',
+          },
+        ],
+      },
+    }));
+    await openHome();
+    await settle(1);
+    expect(screen.getByText('车系 2026 X')).toBeTruthy();
+    expect(screen.getByText('15')).toBeTruthy();
+    expect(screen.queryByText(/^直降/)).toBeNull();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
   it.each([
     [19, '没有更多了', []],
     [20, '加载更多', [{region_id: '1', page: '2', size: '20'}]],
