@@ -26,8 +26,13 @@ async function openGallery(width: number, height: number): Promise<Page> {
   });
   const page = await context.newPage();
   opened = page;
+  const heading = page.getByText('价格', {exact: true});
   await page.goto(`${stack.webUrl}frame.html?feature=Gallery`);
-  await page.getByText('价格', {exact: true}).waitFor();
+  // A fresh dev server may reload the first page it serves while it bundles.
+  await heading.waitFor({timeout: 15000}).catch(async () => {
+    await page.reload();
+    await heading.waitFor();
+  });
   return page;
 }
 
@@ -87,6 +92,39 @@ describe('views gallery', () => {
     await gallery.getByText('请输入11位手机号码').waitFor();
     expect(await boxOf(gallery, 'tips-dialog-box')).toEqual(before);
   });
+
+  it.each([
+    [
+      'the tips button',
+      '提示框',
+      '好的',
+      'rgb(255, 117, 34)',
+      'rgb(229, 105, 31)',
+    ],
+    ['a city', '城市选择', '北京', 'rgb(255, 255, 255)', 'rgb(212, 212, 212)'],
+  ])(
+    'fills %s while it is pressed',
+    async (_case, opener, name, idle, pressed) => {
+      const gallery = await openGallery(375, 667);
+      await gallery.getByRole('button', {name: opener}).click();
+      const button = gallery.getByRole('button', {name});
+      const fill = () =>
+        button.evaluate(el => getComputedStyle(el).backgroundColor);
+      await expect(fill()).resolves.toBe(idle);
+      const box = await button.boundingBox();
+      await gallery.mouse.move(
+        (box?.x ?? 0) + (box?.width ?? 0) / 2,
+        (box?.y ?? 0) + (box?.height ?? 0) / 2,
+      );
+      await gallery.mouse.down();
+      await gallery.waitForFunction(
+        ([el, wanted]) =>
+          getComputedStyle(el as Element).backgroundColor === wanted,
+        [await button.elementHandle(), pressed] as const,
+      );
+      await gallery.mouse.up();
+    },
+  );
 
   it('lays the loading layer over the whole window and a hidden price drop keeps its room', async () => {
     const gallery = await openGallery(375, 667);
