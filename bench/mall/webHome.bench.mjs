@@ -1,11 +1,15 @@
 // The mall home in the web host's production build, in Chromium, against the
 // stub service with a catalogue of 1000 offers:
 // - rows mounted in the page once all 50 pages are loaded and the list is at its end;
+// - the time to append the last pages beside the first ones;
 // - opening CarMall to its first row painted, beside a bare react-native-web
 //   page that fetches the same reply and paints the same 20 rows.
-import {spawn} from 'node:child_process';
-import {join} from 'node:path';
-import {browser as sharedBrowser} from '../lib/browser.mjs';
+import {
+  bareBuild,
+  comparePaint,
+  paintRows,
+  startService,
+} from '../lib/firstPaint.mjs';
 import {webBuild} from '../lib/web.mjs';
 
 const OFFERS = 1000;
@@ -14,47 +18,36 @@ const MOUNTED_GOAL = 200;
 const PAINT_GOAL = 1.5;
 const ROW = '[data-testid="fixed-price-badge"]';
 
-const MOUNTED = 'mall home rows mounted after 50 pages, at the end';
-const PAINT = 'mall home: opening CarMall to the first row painted';
+const APPEND_GOAL = 1.2;
 
-// Runs in every frame: the moment the first row is on screen, as the epoch
-// time of the frame after the one that added it.
-const FIRST_ROW_PROBE = `
-  window.__firstRowAt = null;
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('${ROW}')) {
-      observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => {
-        window.__firstRowAt = performance.timeOrigin + performance.now();
-      }));
-    }
-  }).observe(document, {childList: true, subtree: true});
-`;
+const MOUNTED = 'mall home rows mounted after 50 pages, at the end';
+const APPEND =
+  'mall home: reply to rows painted when appending pages 46–50 (median), beside pages 2–6';
+const PAINT = 'mall home: opening CarMall to the first row painted';
 
 export async function run(context) {
   if (!(await context.hasScript('build:web'))) {
     const reason = '`npm run build:web` is not defined yet';
     return [
       context.pending(MOUNTED, `< ${MOUNTED_GOAL} of ${OFFERS}`, reason),
+      context.pending(APPEND, `≤ ${APPEND_GOAL} × pages 2–6`, reason),
       context.pending(PAINT, `≤ ${PAINT_GOAL} × floor`, reason),
     ];
   }
   const app = await webBuild(context, 'app');
-  const bare = await bareBuild(context);
-  const appUrl = await startService(context, app.dir);
-  const bareUrl = await startService(context, bare);
-  const browser = await sharedBrowser(context);
+  const bare = await bareBuild(context, 'mall-bare', 'bench/mall/bare');
+  const serviceArgs = ['--offers', String(OFFERS)];
+  const appUrl = await startService(context, app.dir, serviceArgs);
+  const bareUrl = await startService(context, bare, serviceArgs);
+  const browser = await context.browser();
 
-  const mounted = await rowsMountedAtEnd(context, browser, appUrl);
-  const opening = await context.measure(
-    () => firstRowPainted(browser, `${appUrl}?feature=CarMall`, true),
-    {runs: 7, warmup: 2},
+  const {mounted, append} = await pageThroughAll(context, browser, appUrl);
+  const paint = await comparePaint(
+    context,
+    {url: `${appUrl}?feature=CarMall`, framed: true, row: ROW},
+    {url: bareUrl, framed: false, row: ROW},
   );
-  const floor = await context.measure(
-    () => firstRowPainted(browser, bareUrl, false),
-    {runs: 7, warmup: 2},
-  );
-  const ratio = opening.median / floor.median;
+  const appendRatio = append.late / append.early;
   return [
     {
       name: MOUNTED,
@@ -64,74 +57,59 @@ export async function run(context) {
       ok: mounted < MOUNTED_GOAL,
     },
     {
-      name: PAINT,
-      value: Math.round(opening.median),
-      floor: Math.round(floor.median),
+      name: APPEND,
+      value: Math.round(append.late),
+      floor: Math.round(append.early),
       unit: 'ms',
-      goal: `≤ ${PAINT_GOAL} × floor (now ${ratio.toFixed(2)} ×)`,
-      ok: ratio <= PAINT_GOAL,
+      goal: `≤ ${APPEND_GOAL} × pages 2–6 (now ${appendRatio.toFixed(2)} ×)`,
+      ok: appendRatio <= APPEND_GOAL,
     },
+    ...paintRows(PAINT, paint, PAINT_GOAL),
   ];
 }
 
-/** Production build of the bare page, once per run. */
-function bareBuild(context) {
-  return context.shared('mall:bare', async () => {
-    context.log('building the bare offers page');
-    const outDir = join(context.outDir, 'web', 'mall-bare');
-    const vite = await import('vite');
-    await vite.build({
-      configFile: false,
-      root: join(context.root, 'bench', 'mall', 'bare'),
-      mode: 'production',
-      logLevel: 'error',
-      resolve: {
-        alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
-      },
-      define: {__DEV__: 'false', 'process.env.NODE_ENV': '"production"'},
-      build: {outDir, emptyOutDir: true},
-    });
-    return outDir;
-  });
-}
-
-/** The stub service with 1000 offers, serving a built page at "/". */
-function startService(context, webRoot) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        join(context.root, 'service', 'run.mjs'),
-        '--port',
-        '0',
-        '--offers',
-        String(OFFERS),
-        '--web',
-        webRoot,
-      ],
-      {cwd: context.root, stdio: ['ignore', 'pipe', 'pipe']},
-    );
-    context.cleanup(() => child.kill());
-    let output = '';
-    child.stdout.on('data', chunk => {
-      output += chunk;
-      const url = output.match(/(http:\/\/\S+\/)/);
-      if (url) {
-        resolve(url[1]);
+// Runs in the feature's frame: for every page of offers, the time from its
+// reply's last byte to the frame painted after the footer is back at
+// "加载更多" (or "没有更多了"), which happens in the commit that adds its rows.
+const APPEND_PROBE = `
+  window.__appended = [];
+  if (window.parent !== window) {
+    const replies = [];
+    new PerformanceObserver(list => {
+      for (const entry of list.getEntries()) {
+        if (entry.name.includes('carmall/index')) {
+          replies.push(entry.responseEnd);
+        }
       }
-    });
-    child.stderr.on('data', chunk => (output += chunk));
-    child.on('exit', code =>
-      reject(
-        new Error(`the stub service exited with ${code}: ${output.trim()}`),
-      ),
-    );
-  });
-}
+    }).observe({type: 'resource', buffered: true});
+    let waiting = false;
+    new MutationObserver(() => {
+      const spinner = document.querySelector('[aria-label="加载中"]');
+      if (spinner && !waiting) {
+        waiting = true;
+      } else if (!spinner && waiting) {
+        waiting = false;
+        const settled = performance.now();
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          window.__appended.push({settled, painted: performance.now()});
+        }));
+      }
+    }).observe(document, {childList: true, subtree: true});
+    window.__replies = replies;
+  }
+`;
 
-async function rowsMountedAtEnd(context, browser, url) {
-  const page = await browser.newPage({viewport: {width: 1280, height: 900}});
+/**
+ * Scrolls the list to its end until every page is loaded: the rows mounted
+ * then, and the medians of the time to append pages 2–6 and 46–50.
+ */
+async function pageThroughAll(context, browser, url) {
+  const browserContext = await browser.newContext({
+    viewport: {width: 1280, height: 900},
+  });
   try {
+    await browserContext.addInitScript(APPEND_PROBE);
+    const page = await browserContext.newPage();
     let answered = 0;
     page.on('requestfinished', request => {
       if (request.url().includes('carmall/index')) {
@@ -139,6 +117,7 @@ async function rowsMountedAtEnd(context, browser, url) {
       }
     });
     await page.goto(`${url}?feature=CarMall`);
+    const frame = await (await page.waitForSelector('iframe')).contentFrame();
     const feature = page.frameLocator('iframe').first();
     const list = feature.getByTestId('mall-offers');
     await feature.getByText('加载更多').waitFor();
@@ -164,37 +143,32 @@ async function rowsMountedAtEnd(context, browser, url) {
     await page.waitForTimeout(500);
     const mounted = await feature.locator(ROW).count();
     context.log(`${mounted} rows mounted after ${answered} pages`);
-    return mounted;
+    return {mounted, append: await appendTimes(context, frame)};
   } finally {
-    await page.close();
+    await browserContext.close();
   }
 }
 
-/** Milliseconds from the navigation start of the top page to the first row painted. */
-async function firstRowPainted(browser, url, framed) {
-  const context = await browser.newContext({
-    viewport: {width: 1280, height: 900},
-  });
-  try {
-    await context.addInitScript(FIRST_ROW_PROBE);
-    const page = await context.newPage();
-    await page.goto(url);
-    const frame = framed
-      ? await (await page.waitForSelector('iframe')).contentFrame()
-      : page.mainFrame();
-    const handle = await frame.waitForFunction(
-      () => window.__firstRowAt,
-      null,
-      {
-        timeout: 30000,
-      },
-    );
-    const paintedAt = await handle.jsonValue();
-    const openedAt = await page.evaluate(
-      () => globalThis.performance.timeOrigin,
-    );
-    return paintedAt - openedAt;
-  } finally {
-    await context.close();
+async function appendTimes(context, frame) {
+  const {replies, appended} = await frame.evaluate(() => ({
+    replies: window.__replies,
+    appended: window.__appended,
+  }));
+  // Reply n (page n) settles the nth wait for the spinner after the first
+  // load, which shows the overlay rather than the footer's spinner.
+  const times = [];
+  for (let pageNumber = 2; pageNumber <= PAGES; pageNumber++) {
+    const done = appended[pageNumber - 2];
+    const reply = replies[pageNumber - 1];
+    if (!done || reply === undefined) {
+      throw new Error(`no append time for page ${pageNumber}`);
+    }
+    times.push(done.painted - reply);
   }
+  const early = context.median(times.slice(0, 5));
+  const late = context.median(times.slice(-5));
+  context.log(
+    `append times, pages 2–6: ${times.slice(0, 5).map(Math.round).join(', ')} ms; pages 46–50: ${times.slice(-5).map(Math.round).join(', ')} ms`,
+  );
+  return {early, late};
 }

@@ -1,0 +1,158 @@
+// First paint in Chromium: the stub service serving a built page, the bare
+// floor pages' builds, and the time from opening a page to a row painted.
+import {spawn} from 'node:child_process';
+import {join} from 'node:path';
+
+/** Production build of a bare react-native-web page under bench/, once per run. */
+export function bareBuild(context, name, sourceDir) {
+  return context.shared(`bare:${name}`, async () => {
+    context.log(`building the bare page ${name}`);
+    const outDir = join(context.outDir, 'web', name);
+    const vite = await import('vite');
+    await vite.build({
+      configFile: false,
+      root: join(context.root, sourceDir),
+      mode: 'production',
+      logLevel: 'error',
+      resolve: {
+        alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
+      },
+      define: {__DEV__: 'false', 'process.env.NODE_ENV': '"production"'},
+      build: {outDir, emptyOutDir: true},
+    });
+    return outDir;
+  });
+}
+
+/** The stub service on its own, serving a built page at "/"; stopped at the end of the run. */
+export function startService(context, webRoot, args = []) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(context.root, 'service', 'run.mjs'),
+        '--port',
+        '0',
+        ...args,
+        '--web',
+        webRoot,
+      ],
+      {cwd: context.root, stdio: ['ignore', 'pipe', 'pipe']},
+    );
+    context.cleanup(() => child.kill());
+    let output = '';
+    child.stdout.on('data', chunk => {
+      output += chunk;
+      const url = output.match(/(http:\/\/\S+\/)/);
+      if (url) {
+        resolve(url[1]);
+      }
+    });
+    child.stderr.on('data', chunk => (output += chunk));
+    child.on('exit', code =>
+      reject(
+        new Error(`the stub service exited with ${code}: ${output.trim()}`),
+      ),
+    );
+  });
+}
+
+// Runs in every frame: the moment the first row is on screen, as the epoch
+// time of the frame after the one that added it.
+const probe = row => `
+  window.__firstRowAt = null;
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('${row}')) {
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        window.__firstRowAt = performance.timeOrigin + performance.now();
+      }));
+    }
+  }).observe(document, {childList: true, subtree: true});
+`;
+
+/**
+ * Milliseconds to the first `row` painted in a fresh browser context, from
+ * the navigation start of the page that shows it: the feature's frame when
+ * `framed` (the host opens a feature by loading its frame), else the page.
+ * `fromTop` counts from the top page's start, the simulated host's own
+ * start-up included.
+ */
+export async function firstRowPainted(browser, url, {framed, row}) {
+  const context = await browser.newContext({
+    viewport: {width: 1280, height: 900},
+  });
+  try {
+    await context.addInitScript(probe(row));
+    const page = await context.newPage();
+    await page.goto(url);
+    const frame = framed
+      ? await (await page.waitForSelector('iframe')).contentFrame()
+      : page.mainFrame();
+    const handle = await frame.waitForFunction(
+      () => window.__firstRowAt,
+      null,
+      {timeout: 30000},
+    );
+    const paintedAt = await handle.jsonValue();
+    const topAt = await page.evaluate(() => globalThis.performance.timeOrigin);
+    const frameAt = await frame.evaluate(
+      () => globalThis.performance.timeOrigin,
+    );
+    return {fromTop: paintedAt - topAt, fromFrame: paintedAt - frameAt};
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Medians of first paint for the feature and its floor, alternated run by
+ * run so that the machine's slow spells fall on both alike.
+ */
+export async function comparePaint(
+  context,
+  feature,
+  floor,
+  {runs = 7, warmup = 2} = {},
+) {
+  const browser = await context.browser();
+  const app = {fromTop: [], fromFrame: []};
+  const bare = [];
+  for (let i = 0; i < warmup + runs; i++) {
+    const a = await firstRowPainted(browser, feature.url, feature);
+    const b = await firstRowPainted(browser, floor.url, floor);
+    if (i >= warmup) {
+      app.fromTop.push(a.fromTop);
+      app.fromFrame.push(a.fromFrame);
+      bare.push(b.fromFrame);
+    }
+  }
+  return {
+    fromFrame: context.median(app.fromFrame),
+    fromTop: context.median(app.fromTop),
+    floor: context.median(bare),
+  };
+}
+
+/** The first-paint rows: the verdict on the feature's own time, and the host's start-up beside it. */
+export function paintRows(name, {fromFrame, fromTop, floor}, goal = 1.5) {
+  const ratio = fromFrame / floor;
+  return [
+    {
+      name: `${name}, from the host opening its frame`,
+      value: Math.round(fromFrame),
+      floor: Math.round(floor),
+      unit: 'ms',
+      goal: `≤ ${goal} × floor (now ${ratio.toFixed(2)} ×)`,
+      ok: ratio <= goal,
+    },
+    {
+      name: `${name}, from the web host's own page start`,
+      value: Math.round(fromTop),
+      floor: Math.round(floor),
+      unit: 'ms',
+      goal: `— (simulated host start-up included: ${(fromTop / floor).toFixed(2)} ×)`,
+      ok: null,
+    },
+  ];
+}
