@@ -35,6 +35,9 @@ function webHostConfig({
   const target = serviceUrl?.replace(/\/+$/, '');
   return {
     root: here('.'),
+    // Browser tests give each dev server its own, so that runs side by side
+    // do not rewrite each other's prepared dependencies.
+    cacheDir: process.env.WEB_HOST_CACHE_DIR || undefined,
     appType: 'mpa',
     plugins: target ? [] : [stubServicePlugin({countryOffers})],
     resolve: {

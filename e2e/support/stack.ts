@@ -1,5 +1,7 @@
 import {spawn, type ChildProcess} from 'node:child_process';
+import {mkdtempSync, rmSync} from 'node:fs';
 import {createServer} from 'node:net';
+import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {chromium, type Browser} from 'playwright-core';
 import {CHROMIUM_ARGS, findChromium} from '../../scripts/chromium.mjs';
@@ -165,10 +167,13 @@ export async function startStack(
     {},
   );
   let web: {child: ChildProcess; url: string} | undefined;
+  // Its own prepared dependencies, so that runs side by side do not clash.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'web-host-vite-'));
   try {
     web = await startProcess(['web/start.mjs'], {
       PORT: String(await freePort()),
       SERVICE_URL: service.url,
+      WEB_HOST_CACHE_DIR: cacheDir,
     });
     const browser = await chromium.launch({
       executablePath,
@@ -187,6 +192,7 @@ export async function startStack(
       stop: async () => {
         await browser.close();
         await Promise.all([stopProcess(webChild), stopProcess(service.child)]);
+        rmSync(cacheDir, {recursive: true, force: true});
       },
     };
   } catch (err) {
@@ -194,6 +200,7 @@ export async function startStack(
       web && stopProcess(web.child),
       stopProcess(service.child),
     ]);
+    rmSync(cacheDir, {recursive: true, force: true});
     throw err;
   }
 }
