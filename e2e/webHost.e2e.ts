@@ -63,9 +63,9 @@ describe('the web stand-ins', () => {
 
   it('opens a banner page whose title the header follows, also after a link inside it', async () => {
     host = await openHost(stack);
-    const banners = host.feature.getByTestId('mall-banners');
-    await banners.waitFor();
-    await banners.click();
+    // The first banner has a link; the carousel may turn by itself meanwhile.
+    await host.feature.getByTestId('mall-banners-page-0').click();
+    await host.waitForHostCall('umengEvent', ['MALL_BANNER_CLICK']);
 
     const page = host.feature.frameLocator('iframe[title="page"]');
     const title = await page.locator('title').textContent();
