@@ -23,12 +23,14 @@ interface RankRoute {
   title: string;
 }
 
+// The pages take no inputs: a change of tab (a swipe, a label tap) redraws
+// the pager, never a page already made.
 const PAGES: Record<RankPageNumber, React.ComponentType> = {
-  1: SalesRankPage,
-  2: QualityRankPage,
-  3: PriceCutRankPage,
-  4: NewLaunchRankPage,
-  5: BrandRankPage,
+  1: React.memo(SalesRankPage),
+  2: React.memo(QualityRankPage),
+  3: React.memo(PriceCutRankPage),
+  4: React.memo(NewLaunchRankPage),
+  5: React.memo(BrandRankPage),
 };
 
 const ROUTES: RankRoute[] = RANK_KINDS.map(kind => ({
