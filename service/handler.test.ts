@@ -379,3 +379,32 @@ describe('pictures', () => {
     expect(inflateSync(idat).length).toBe((width * 3 + 1) * height);
   });
 });
+
+describe('picture and page addresses', () => {
+  it.each([
+    ['its own address', {}, running => running.url],
+    [
+      'the forwarding web host',
+      {'x-forwarded-host': 'localhost:8080', 'x-forwarded-prefix': '/svc'},
+      () => 'http://localhost:8080/svc/',
+    ],
+    [
+      'no forged header',
+      {'x-forwarded-host': 'evil"><script>', 'x-forwarded-prefix': '/a b'},
+      running => running.url,
+    ],
+  ] as Array<[string, Record<string, string>, (r: RunningService) => string]>)(
+    'follow %s',
+    async (_what, headers, expected) => {
+      const res = await fetch(running.url + ApiPaths.carmallIndex, {
+        method: 'POST',
+        headers,
+        body: form({region_id: 1, page: 1, size: 20}),
+      });
+      const {data} = await res.json();
+      expect(data.under_banner_image).toBe(
+        `${expected(running)}pic/under-banner.png`,
+      );
+    },
+  );
+});
