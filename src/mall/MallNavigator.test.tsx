@@ -1,5 +1,6 @@
 import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
+import {headerTitle} from '../test-support/header';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
 import {CarMallApp} from './MallNavigator';
 
@@ -8,7 +9,8 @@ afterEach(removeHost);
 describe('CarMall stack', () => {
   it('opens on the home with its header "车商城"', async () => {
     await render(<CarMallApp />);
-    expect(await screen.findAllByText('车商城')).not.toHaveLength(0);
+    await screen.findByLabelText('返回');
+    expect(headerTitle()).toBe('车商城');
   });
 
   it('closes the page through the host when the home back button is pressed', async () => {
@@ -21,6 +23,7 @@ describe('CarMall stack', () => {
   it('stays on the home without the host module', async () => {
     await render(<CarMallApp />);
     await fireEvent.press(await screen.findByLabelText('返回'));
-    expect(screen.getAllByText('车商城')).not.toHaveLength(0);
+    expect(headerTitle()).toBe('车商城');
+    expect(screen.getByLabelText('返回')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {headerTitle} from '../test-support/header';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
 import {CarMallApp} from './MallNavigator';
 
@@ -64,15 +65,6 @@ async function openPage() {
 }
 
 const pageBackButton = () => screen.getAllByLabelText('返回').at(-1)!;
-
-// The phone's own header bar draws the title it is handed, so the title is
-// read from what the top screen hands its header.
-function headerTitle(): string {
-  const headers = screen.container.queryAll(
-    node => node.type === 'RNSScreenStackHeaderConfig',
-  );
-  return String(headers.at(-1)?.props.title ?? '');
-}
 
 afterEach(removeHost);
 
