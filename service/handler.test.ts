@@ -382,7 +382,7 @@ describe('pictures', () => {
 
 describe('picture and page addresses', () => {
   it.each([
-    ['its own address', {}, running => running.url],
+    ['its own address', {}, r => r.url],
     [
       'the forwarding web host',
       {'x-forwarded-host': 'localhost:8080', 'x-forwarded-prefix': '/svc'},
@@ -391,20 +391,19 @@ describe('picture and page addresses', () => {
     [
       'no forged header',
       {'x-forwarded-host': 'evil"><script>', 'x-forwarded-prefix': '/a b'},
-      running => running.url,
+      r => r.url,
     ],
-  ] as Array<[string, Record<string, string>, (r: RunningService) => string]>)(
-    'follow %s',
-    async (_what, headers, expected) => {
-      const res = await fetch(running.url + ApiPaths.carmallIndex, {
-        method: 'POST',
-        headers,
-        body: form({region_id: 1, page: 1, size: 20}),
-      });
-      const {data} = await res.json();
-      expect(data.under_banner_image).toBe(
-        `${expected(running)}pic/under-banner.png`,
-      );
-    },
-  );
+  ] as Array<
+    [string, Record<string, string>, (base: RunningService) => string]
+  >)('follow %s', async (_what, headers, expected) => {
+    const res = await fetch(running.url + ApiPaths.carmallIndex, {
+      method: 'POST',
+      headers,
+      body: form({region_id: 1, page: 1, size: 20}),
+    });
+    const {data} = await res.json();
+    expect(data.under_banner_image).toBe(
+      `${expected(running)}pic/under-banner.png`,
+    );
+  });
 });
