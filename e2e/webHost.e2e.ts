@@ -43,6 +43,27 @@ describe('the web stand-ins', () => {
     await alert.waitFor({state: 'detached'});
   });
 
+  it('takes a fault from the panel: the reopened feature shows it', async () => {
+    host = await openHost(stack);
+    await host.feature.getByText('车商城', {exact: true}).first().waitFor();
+    const faults = host.page.getByRole('region', {name: 'Service faults'});
+    await faults.getByLabel('Endpoint').selectOption('carmallIndex');
+    await faults.getByLabel('Fault').selectOption('refuse');
+    await faults.getByLabel('Message').fill('城市数据更新中');
+    await faults.getByRole('button', {name: 'Add fault'}).click();
+    await host.page
+      .getByTestId('panel-faults')
+      .getByText('carmallIndex')
+      .waitFor();
+
+    await host.page.getByRole('button', {name: 'CarMall', exact: true}).click();
+
+    await host.feature
+      .getByRole('alertdialog')
+      .getByText('城市数据更新中')
+      .waitFor();
+  });
+
   it('refreshes the list on a wheel-up at its top', async () => {
     host = await openHost(stack);
     await host.feature.getByText('速腾', {exact: false}).first().waitFor();

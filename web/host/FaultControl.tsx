@@ -93,61 +93,68 @@ export function FaultControl(): React.JSX.Element {
     <section aria-label="Service faults">
       <h2>Service faults</h2>
       <div className="grid">
-        <label>
-          Endpoint
-          <select value={endpoint} onChange={e => setEndpoint(e.target.value)}>
+        <Field label="Endpoint" id="fault-endpoint">
+          <select
+            id="fault-endpoint"
+            value={endpoint}
+            onChange={e => setEndpoint(e.target.value)}>
             {ENDPOINTS.map(e => (
               <option key={e} value={e}>
                 {e === '*' ? 'all endpoints' : e}
               </option>
             ))}
           </select>
-        </label>
-        <label>
-          Fault
-          <select value={kind} onChange={e => setKind(e.target.value)}>
+        </Field>
+        <Field label="Fault" id="fault-fault">
+          <select
+            id="fault-fault"
+            value={kind}
+            onChange={e => setKind(e.target.value)}>
             {KINDS.map(([k, text]) => (
               <option key={k} value={k}>
                 {text}
               </option>
             ))}
           </select>
-        </label>
-        <label>
-          Next replies
+        </Field>
+        <Field label="Next replies" id="fault-next-replies">
           <input
+            id="fault-next-replies"
             type="number"
             min={1}
             value={count}
             onChange={e => setCount(e.target.value)}
           />
-        </label>
+        </Field>
         {kind === 'refuse' || kind === 'status' ? (
-          <label>
-            Message
-            <input value={message} onChange={e => setMessage(e.target.value)} />
-          </label>
+          <Field label="Message" id="fault-message">
+            <input
+              id="fault-message"
+              value={message}
+              onChange={e => setMessage(e.target.value)}
+            />
+          </Field>
         ) : null}
         {kind === 'status' ? (
-          <label>
-            Status
+          <Field label="Status" id="fault-status">
             <input
+              id="fault-status"
               type="number"
               value={status}
               onChange={e => setStatus(e.target.value)}
             />
-          </label>
+          </Field>
         ) : null}
         {kind === 'delay' ? (
-          <label>
-            Delay ms
+          <Field label="Delay ms" id="fault-delay-ms">
             <input
+              id="fault-delay-ms"
               type="number"
               min={0}
               value={ms}
               onChange={e => setMs(e.target.value)}
             />
-          </label>
+          </Field>
         ) : null}
       </div>
       <div className="row">
@@ -180,5 +187,22 @@ export function FaultControl(): React.JSX.Element {
         ))}
       </ol>
     </section>
+  );
+}
+
+function Field({
+  label,
+  id,
+  children,
+}: {
+  label: string;
+  id: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <div className="field">
+      <label htmlFor={id}>{label}</label>
+      {children}
+    </div>
   );
 }
