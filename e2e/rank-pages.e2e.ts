@@ -171,6 +171,38 @@ describe('CarRank tabs in the web host', () => {
   });
 });
 
+describe('CarRank while a list is on its way', () => {
+  it('lays the overlay over the buttons until the list is in', async () => {
+    await stack.service.setFault({
+      endpoint: 'rankList',
+      kind: 'delay',
+      ms: 1500,
+    });
+    host = await openHost(stack, {feature: 'CarRank'});
+    const tab = host.feature.getByTestId('rank-kind-1');
+    const suv = tab.getByRole('button', {name: 'SUV', exact: true});
+    await suv.waitFor();
+    // What a tap at the button's middle would reach.
+    const tapReaches = () =>
+      suv.evaluate(el => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(
+          r.x + r.width / 2,
+          r.y + r.height / 2,
+        );
+        return hit?.closest('[data-testid="loading-overlay"]')
+          ? 'overlay'
+          : el.contains(hit)
+            ? 'button'
+            : 'other';
+      });
+    await tab.getByTestId('loading-overlay').waitFor();
+    expect(await tapReaches()).toBe('overlay');
+    await tab.getByTestId('loading-overlay').waitFor({state: 'detached'});
+    expect(await tapReaches()).toBe('button');
+  });
+});
+
 describe('CarRank recovering from a failed menu', () => {
   it('the sales tab shows the footer under the alert, and a pull fetches the menu again', async () => {
     await stack.service.setFault({
