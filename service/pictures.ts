@@ -97,11 +97,43 @@ export function banner(index: number): Buffer {
   return c.png();
 }
 
+function roundRect(
+  c: Canvas,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+  col: Rgb,
+): void {
+  c.rect(x + r, y, w - 2 * r, h, col);
+  c.rect(x, y + r, w, h - 2 * r, col);
+  for (const [cx, cy] of [
+    [x + r, y + r],
+    [x + w - r - 1, y + r],
+    [x + r, y + h - r - 1],
+    [x + w - r - 1, y + h - r - 1],
+  ]) {
+    c.circle(cx, cy, r, col);
+  }
+}
+
+/** A strip of three promise cards: an icon and two lines of "text" each. */
 export function underBanner(): Buffer {
   const c = new Canvas(750, 250);
-  c.gradient([255, 241, 153], [255, 199, 120]);
+  c.gradient([255, 241, 153], [255, 214, 150]);
+  const accent: Rgb = [255, 117, 34];
   for (let i = 0; i < 3; i++) {
-    c.rect(60 + i * 230, 70, 170, 110, mix([255, 117, 34], WHITE, i * 0.2));
+    const x = 30 + i * 240;
+    roundRect(c, x, 40, 210, 170, 18, WHITE);
+    c.circle(x + 105, 95, 34, mix(accent, WHITE, i * 0.15));
+    // A tick: a short stroke down, a long one up.
+    for (let t = 0; t <= 1; t += 0.05) {
+      c.circle(x + 90 + 10 * t, 95 + 10 * t, 4, WHITE);
+      c.circle(x + 100 + 20 * t, 105 - 22 * t, 4, WHITE);
+    }
+    roundRect(c, x + 45, 148, 120, 14, 7, [90, 90, 90]);
+    roundRect(c, x + 65, 172, 80, 10, 5, [190, 190, 190]);
   }
   return c.png();
 }
