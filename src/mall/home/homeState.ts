@@ -58,11 +58,18 @@ export function withKeys(
   models: MallModel[],
   taken: Set<string>,
 ): ListedOffer[] {
+  // Where each id's search for a free suffix goes on: a page listing one
+  // model thousands of times must not cost a search from "#2" per row.
+  const nextSuffix = new Map<string, number>();
   return models.map(offer => {
-    let key = String(offer.model_id);
-    for (let n = 2; taken.has(key); n++) {
-      key = `${offer.model_id}#${n}`;
+    const id = String(offer.model_id);
+    let key = id;
+    let n = nextSuffix.get(id) ?? 2;
+    while (taken.has(key)) {
+      key = `${id}#${n}`;
+      n += 1;
     }
+    nextSuffix.set(id, n);
     taken.add(key);
     return {key, offer};
   });
