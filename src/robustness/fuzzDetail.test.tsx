@@ -1,0 +1,55 @@
+import {screen} from '@testing-library/react-native';
+import {installFakeHost, removeHost} from '../test-support/fakeHost';
+import {detailReplies} from './arbitraries';
+import {SERVER_TROUBLE, WITHDRAWN, openDetail} from './detailKit';
+import {feedFetch, fuzz, isRecord, mustFail, shows, verdict} from './harness';
+
+jest.setTimeout(60_000);
+
+beforeEach(() => {
+  installFakeHost();
+  // Replies come on real ticks; the first-load timer is the test's.
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+  });
+});
+afterEach(() => {
+  removeHost();
+  jest.useRealTimers();
+});
+
+it('the detail ends showing the model or the withdrawn view, and never alerts', async () => {
+  await fuzz(detailReplies(), async (reply, seen) => {
+    feedFetch(() => reply.wire);
+    const view = await openDetail();
+    try {
+      expect(seen.alerts()).toEqual([]);
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      const withdrawn = [WITHDRAWN, SERVER_TROUBLE].filter(shows);
+      if (reply.wellFormed) {
+        const {series, year, model} = reply.wellFormed.data;
+        expect(withdrawn).toEqual([]);
+        expect(shows(`${series} ${year} ${model}`)).toBe(true);
+        expect(shows('预约购车')).toBe(true);
+        return;
+      }
+      const json = reply.json;
+      if (isRecord(json) && verdict(json) === 'refused') {
+        // A reply without any `result` may also be read as no reply at all.
+        expect(
+          'result' in json ? [WITHDRAWN] : [WITHDRAWN, SERVER_TROUBLE],
+        ).toContain(withdrawn[0]);
+        expect(withdrawn).toHaveLength(1);
+      } else if (mustFail(reply) || withdrawn.length > 0) {
+        expect(withdrawn).toEqual([SERVER_TROUBLE]);
+      } else {
+        expect(shows('预约购车')).toBe(true);
+      }
+      if (withdrawn.length > 0) {
+        expect(shows('预约购车')).toBe(false);
+      }
+    } finally {
+      await view.unmount();
+    }
+  });
+});

@@ -1,0 +1,66 @@
+import React from 'react';
+import {render, screen} from '@testing-library/react-native';
+import {MallHomeScreen} from '../mall/MallHomeScreen';
+import {installFakeHost, removeHost} from '../test-support/fakeHost';
+import {indexReplies} from './arbitraries';
+import {
+  expectOneAlert,
+  failureTexts,
+  feedFetch,
+  flush,
+  fuzz,
+  mustFail,
+  shows,
+} from './harness';
+
+// The home only pushes routes, which no reply reaches: a stand-in navigator
+// keeps each of the 300 screens cheap.
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({push: jest.fn()}),
+}));
+jest.setTimeout(60_000);
+
+const FOOTERS = ['没有筛选结果', '加载更多', '没有更多了'];
+
+beforeEach(() => {
+  installFakeHost();
+});
+afterEach(removeHost);
+
+it('the mall home ends with rows and a footer, or an alert over the empty list', async () => {
+  await fuzz(indexReplies(), async (reply, seen) => {
+    feedFetch(() => reply.wire);
+    const view = await render(<MallHomeScreen />);
+    await flush();
+    try {
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      const footers = FOOTERS.filter(shows);
+      expect(footers).toHaveLength(1);
+      expect(shows('全国')).toBe(true);
+      if (reply.wellFormed) {
+        const {models} = reply.wellFormed.data;
+        expect(seen.alerts()).toEqual([]);
+        const expected =
+          models.length === 0
+            ? '没有筛选结果'
+            : models.length >= 20
+              ? '加载更多'
+              : '没有更多了';
+        expect(footers).toEqual([expected]);
+        if (models.length > 0) {
+          const {series, year, model} = models[0];
+          expect(shows(`${series} ${year} ${model}`)).toBe(true);
+        }
+      } else if (mustFail(reply) || seen.alerts().length > 0) {
+        expectOneAlert(seen, failureTexts(reply));
+        // The list stays as it was before the reply: empty.
+        expect(footers).toEqual(['没有更多了']);
+        // No offer rows: the menu bar's region and hotline are the only buttons.
+        expect(screen.getAllByRole('button')).toHaveLength(2);
+      }
+    } finally {
+      await view.unmount();
+    }
+  });
+});

@@ -1,0 +1,66 @@
+import React from 'react';
+import fc from 'fast-check';
+import {render, screen} from '@testing-library/react-native';
+import {resetRankQueries, type RankPageNumber} from '../rank/kinds';
+import {RankPage} from '../rank/pages/RankPage';
+import {installFakeHost, removeHost} from '../test-support/fakeHost';
+import {listReplies} from './arbitraries';
+import {
+  expectOneAlert,
+  failureTexts,
+  feedFetch,
+  flush,
+  fuzz,
+  isRecord,
+  mustFail,
+  shows,
+} from './harness';
+import {EMPTY_RESULT, GOOD_MENU, isMenuPath} from './rankKit';
+
+jest.setTimeout(60_000);
+
+const pageNumber = fc.constantFrom<RankPageNumber>(1, 2, 3, 4, 5);
+
+beforeEach(() => {
+  installFakeHost();
+});
+afterEach(removeHost);
+
+it('a rank page ends with its rows, or the empty-result footer with or without an alert', async () => {
+  await fuzz(
+    fc.tuple(pageNumber, listReplies()),
+    async ([page, reply], seen) => {
+      resetRankQueries();
+      feedFetch(path => (isMenuPath(path) ? GOOD_MENU : reply.wire));
+      const view = await render(<RankPage page={page} />);
+      await flush();
+      try {
+        expect(screen.queryByTestId('loading-overlay')).toBeNull();
+        const footer = shows(EMPTY_RESULT);
+        if (reply.wellFormed) {
+          const rows = reply.wellFormed.data ?? [];
+          expect(seen.alerts()).toEqual([]);
+          expect(footer).toBe(rows.length === 0);
+          if (rows.length > 0) {
+            expect(shows(rows[0].name)).toBe(true);
+            expect(shows(rows[rows.length - 1].name)).toBe(true);
+          }
+          return;
+        }
+        if (mustFail(reply) || seen.alerts().length > 0) {
+          // The page has emptied its list before the alert.
+          expectOneAlert(seen, failureTexts(reply));
+          expect(footer).toBe(true);
+          return;
+        }
+        // Taken as a list: the footer shows only when it holds nothing.
+        const data = isRecord(reply.json) ? reply.json.data : undefined;
+        const empty =
+          data == null || (Array.isArray(data) && data.length === 0);
+        expect(footer).toBe(empty);
+      } finally {
+        await view.unmount();
+      }
+    },
+  );
+});

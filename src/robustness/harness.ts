@@ -1,0 +1,180 @@
+// What the robustness suites share: replies fed in at fetch, the alerts and
+// errors a run produced, and a way to let pending replies arrive.
+import {Alert} from 'react-native';
+import fc from 'fast-check';
+import {act, getDefaultNormalizer, screen} from '@testing-library/react-native';
+import {
+  FUZZ_RUNS,
+  fuzzSeed,
+  type FuzzReply,
+  type WireReply,
+} from './arbitraries';
+
+export const NETWORK_ERROR = '网络异常';
+
+/** Turns a generated reply into what fetch yields. */
+export function toResponse(wire: WireReply): Promise<Response> {
+  if (wire.kind === 'dropped') {
+    return Promise.reject(new TypeError('fetch failed'));
+  }
+  return Promise.resolve(new Response(wire.body, {status: wire.status}));
+}
+
+export type Answer = (path: string) => WireReply | Promise<WireReply>;
+
+export interface FetchFeed {
+  /** Paths asked for, without the service base, in order. */
+  paths: string[];
+  spy: jest.SpyInstance;
+}
+
+/** Answers every fetch with `answer`, by the request's path. */
+export function feedFetch(
+  answer: Answer,
+  base = 'http://127.0.0.1:1/',
+): FetchFeed {
+  const paths: string[] = [];
+  const spy = jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(async (input: RequestInfo | URL) => {
+      const path = String(input).replace(base, '');
+      paths.push(path);
+      return toResponse(await answer(path));
+    });
+  return {paths, spy};
+}
+
+/** Lets replies in flight arrive, and React render what they changed. */
+export async function flush(rounds = 6): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < rounds; i++) {
+      await new Promise<void>(resolve => setImmediate(resolve));
+    }
+  });
+}
+
+export interface Watch {
+  /** Alerts shown, as [title, text, button labels]. */
+  alerts(): Array<[string, string, string[]]>;
+  /** console.error lines and unhandled rejections seen since the watch began. */
+  errors(): string[];
+  clear(): void;
+  stop(): void;
+}
+
+/** Records alerts, console errors (React's among them) and unhandled rejections. */
+export function watch(): Watch {
+  const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const errors: string[] = [];
+  const errorSpy = jest
+    .spyOn(console, 'error')
+    .mockImplementation((...args: unknown[]) => {
+      errors.push(args.map(String).join(' '));
+    });
+  const onRejection = (reason: unknown) =>
+    errors.push(`unhandled rejection: ${String(reason)}`);
+  process.on('unhandledRejection', onRejection);
+  return {
+    alerts: () =>
+      alertSpy.mock.calls.map(([title, text, buttons]) => [
+        String(title),
+        String(text),
+        (buttons ?? []).map((b: {text?: string}) => String(b.text)),
+      ]),
+    errors: () => errors.slice(),
+    clear: () => {
+      alertSpy.mockClear();
+      errors.length = 0;
+    },
+    stop: () => {
+      process.off('unhandledRejection', onRejection);
+      alertSpy.mockRestore();
+      errorSpy.mockRestore();
+    },
+  };
+}
+
+/** The text a false `result` is shown with: its own message, or "网络异常". */
+export function refusalShown(message: unknown): string[] {
+  if (typeof message === 'string' && message !== '') {
+    return [message];
+  }
+  if (typeof message === 'number') {
+    return [String(message), NETWORK_ERROR];
+  }
+  return [NETWORK_ERROR];
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** What the envelope says, read as the features' contract states it. */
+export function verdict(
+  json: unknown,
+): 'not-an-envelope' | 'refused' | 'accepted' {
+  if (!isRecord(json)) {
+    return 'not-an-envelope';
+  }
+  return json.result ? 'accepted' : 'refused';
+}
+
+/** Alert texts allowed for a reply refused by its `result`. */
+export function refusalTexts(json: Record<string, unknown>): string[] {
+  const texts = refusalShown(json.message);
+  // Without any `result` the reply may also be taken for no envelope at all.
+  return 'result' in json ? texts : [...texts, NETWORK_ERROR];
+}
+
+/** Texts matched as they stand, blanks included. */
+export const EXACTLY = {
+  normalizer: getDefaultNormalizer({trim: false, collapseWhitespace: false}),
+};
+export const shows = (text: string): boolean =>
+  screen.queryAllByText(text, EXACTLY).length > 0;
+
+/** Whether the reply must be taken as a failure, whatever its `data`. */
+export const mustFail = (reply: FuzzReply): boolean =>
+  verdict(reply.json) !== 'accepted';
+
+/** The alert texts a failing reply may be shown with. */
+export function failureTexts(reply: FuzzReply): string[] {
+  const json = reply.json;
+  return isRecord(json) && verdict(json) === 'refused'
+    ? refusalTexts(json)
+    : [NETWORK_ERROR];
+}
+
+/** Exactly one service alert, "提示" with one of the texts and "关闭". */
+export function expectOneAlert(seen: Watch, texts: string[]): void {
+  const alerts = seen.alerts();
+  expect(alerts).toHaveLength(1);
+  const [title, text, buttons] = alerts[0];
+  expect(title).toBe('提示');
+  expect(texts).toContain(text);
+  expect(buttons).toEqual(['关闭']);
+}
+
+/**
+ * Runs `check` on 300 generated replies, each in a screen of its own that is
+ * unmounted afterwards; fails on any console error or unhandled rejection.
+ * The seed and the shrunk counterexample's path are printed on failure.
+ */
+export async function fuzz<T>(
+  arbitrary: fc.Arbitrary<T>,
+  check: (value: T, seen: Watch) => Promise<void>,
+): Promise<void> {
+  await fc.assert(
+    fc.asyncProperty(arbitrary, async value => {
+      const seen = watch();
+      try {
+        await check(value, seen);
+        expect(seen.errors()).toEqual([]);
+      } finally {
+        seen.stop();
+        jest.restoreAllMocks();
+      }
+    }),
+    {numRuns: FUZZ_RUNS, seed: fuzzSeed()},
+  );
+}
