@@ -2,6 +2,7 @@ import React, {useCallback, useEffect, useState} from 'react';
 import {ApiPaths} from '../../src/bridge/ApiPaths';
 
 const CONTROL = 'svc/__control/';
+const REFRESH_MS = 2000;
 const ENDPOINTS = ['*', ...Object.keys(ApiPaths)];
 const KINDS = [
   ['refuse', 'false result with message'],
@@ -53,13 +54,25 @@ export function FaultControl(): React.JSX.Element {
       setFaults((await control<{faults: Fault[]}>('faults')).faults);
       setBookings((await control<{bookings: Booking[]}>('bookings')).bookings);
       setError('');
+      return true;
     } catch (e) {
       setError(e instanceof Error ? e.message : String(e));
+      return false;
     }
   }, []);
 
+  // Faults count down and bookings arrive while the feature runs; a service
+  // without these control endpoints is asked no more.
   useEffect(() => {
-    refresh();
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const poll = async () => {
+      if (!(await refresh()) && timer) {
+        clearInterval(timer);
+      }
+    };
+    poll();
+    timer = setInterval(poll, REFRESH_MS);
+    return () => clearInterval(timer);
   }, [refresh]);
 
   const add = async () => {
