@@ -1,6 +1,7 @@
 // The floor of the first-paint benchmark: a bare react-native-web page that
 // posts the same first-page request as the mall home and paints its 20 rows,
-// with no host, stack, header, banners or overlay.
+// with no host, stack, header, banners or overlay; the rows draw the same
+// pictures as the offer rows.
 import React, {useEffect, useState} from 'react';
 import {
   AppRegistry,
@@ -10,6 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import {FIXED_PRICE_BADGE, PRICE_DROP_ARROW} from '../../../src/ui/pictures';
 
 interface Offer {
   model_id: number;
@@ -20,6 +22,10 @@ interface Offer {
   buyout_price: string;
   reduce_price: string;
 }
+
+// The same pictures as the offer rows draw.
+const BADGE = {uri: FIXED_PRICE_BADGE};
+const ARROW = {uri: PRICE_DROP_ARROW};
 
 const ENDPOINT = '/svc/rn/quorvane/carmall/index';
 
@@ -46,11 +52,18 @@ function Row({offer}: {offer: Offer}) {
           {`${offer.series} ${offer.year} ${offer.model}`}
         </Text>
         <View style={styles.priceLine}>
-          <View style={styles.badge} testID="fixed-price-badge" />
+          <Image
+            source={BADGE}
+            style={styles.badge}
+            testID="fixed-price-badge"
+          />
           <Text style={styles.price}>{offer.buyout_price}</Text>
         </View>
         {offer.reduce_price !== '' && (
-          <Text style={styles.drop}>{`直降${offer.reduce_price}`}</Text>
+          <View style={styles.priceLine}>
+            <Text style={styles.drop}>{`直降${offer.reduce_price}`}</Text>
+            <Image source={ARROW} style={styles.arrow} />
+          </View>
         )}
       </View>
     </View>
@@ -83,7 +96,8 @@ const styles = StyleSheet.create({
   details: {flex: 1, marginLeft: 12},
   title: {fontSize: 15, color: '#333333'},
   priceLine: {flexDirection: 'row', alignItems: 'center', marginTop: 8},
-  badge: {width: 43, height: 16, backgroundColor: '#F0532D'},
+  badge: {width: 43, height: 16},
+  arrow: {width: 7, height: 9.5, marginLeft: 3},
   price: {marginLeft: 10, fontSize: 18, color: '#CF3B1D'},
   drop: {marginTop: 7, fontSize: 12, color: '#51B334'},
 });

@@ -1,7 +1,7 @@
 // The floor of the CarRank first-paint benchmark: a bare react-native-web
 // page that posts the same two requests as the first tab, in the same order
 // (the menu, then the sales list of its first month), and paints the same
-// rows, with no host, stack, tab view, menu or overlay.
+// rows with the same pictures, with no host, stack, tab view, menu or overlay.
 import React, {useEffect, useState} from 'react';
 import {
   AppRegistry,
@@ -11,6 +11,12 @@ import {
   Text,
   View,
 } from 'react-native';
+import {
+  RANK_BADGE_1,
+  RANK_BADGE_2,
+  RANK_BADGE_3,
+  RANK_BADGE_PLAIN,
+} from '../../../src/rank/rankPictures';
 
 interface Ranked {
   rank: number;
@@ -20,6 +26,10 @@ interface Ranked {
   number?: number;
   month?: string;
 }
+
+// The same badges as the ranked rows draw: medals, then a plain one with the rank.
+const MEDALS = [RANK_BADGE_1, RANK_BADGE_2, RANK_BADGE_3].map(uri => ({uri}));
+const PLAIN = {uri: RANK_BADGE_PLAIN};
 
 const SERVICE = '/svc/quorvane/rank/';
 const SALES = 57;
@@ -47,6 +57,16 @@ function Row({item}: {item: Ranked}) {
         style={styles.car}
         testID="rank-picture"
       />
+      <View style={styles.badge}>
+        {item.rank <= 3 ? (
+          <Image source={MEDALS[item.rank - 1]} style={styles.medal} />
+        ) : (
+          <>
+            <Image source={PLAIN} style={styles.plain} />
+            <Text style={styles.rank}>{item.rank}</Text>
+          </>
+        )}
+      </View>
       <View style={styles.text}>
         <Text style={styles.name}>{item.name}</Text>
         <Text style={styles.grey}>指导价：{item.price}</Text>
@@ -88,6 +108,10 @@ function BarePage() {
 const styles = StyleSheet.create({
   row: {flexDirection: 'row', marginLeft: 16},
   car: {width: 80, height: 60, alignSelf: 'center'},
+  badge: {position: 'absolute', left: 0, top: 0, width: 22, height: 25},
+  medal: {width: 22, height: 25},
+  plain: {position: 'absolute', left: 0, top: 0, width: 23, height: 24},
+  rank: {fontSize: 16, lineHeight: 18, color: '#FFFFFF', textAlign: 'center'},
   text: {flex: 1, marginLeft: 15, paddingVertical: 20},
   name: {fontSize: 15, color: '#333333'},
   grey: {fontSize: 12, color: '#999999', marginTop: 5},
