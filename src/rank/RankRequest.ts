@@ -26,6 +26,7 @@ async function postRankList(
   query: RankQuery,
   callback: RankCallback,
   page: number | string | undefined,
+  stillShown: () => boolean,
 ): Promise<void> {
   let alertText = NETWORK_ERROR_TEXT;
   try {
@@ -59,12 +60,16 @@ async function postRankList(
   } catch (error) {
     console.warn('rank list callback failed after a failed request', error);
   }
-  showServiceAlert(alertText);
+  // A page that closed while its list was on the way shows no alert.
+  if (stillShown()) {
+    showServiceAlert(alertText);
+  }
 }
 
 /**
  * Fetches one ranked list. The two leading flags are not used; every outcome
- * comes through `callback`, and failures are alerted here, after it ran.
+ * comes through `callback`, and failures are alerted here, after it ran,
+ * unless `stillShown` says the caller has gone.
  */
 export function RankRequest(
   _showLoading: boolean = true,
@@ -72,6 +77,7 @@ export function RankRequest(
   query: RankQuery,
   callback: RankCallback,
   page: number | string = '',
+  stillShown: () => boolean = () => true,
 ): void {
-  postRankList(query, callback, page).catch(() => {});
+  postRankList(query, callback, page, stillShown).catch(() => {});
 }

@@ -86,6 +86,7 @@ export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
           }
         },
         1,
+        () => alive.current,
       );
     },
     [],
