@@ -178,3 +178,23 @@ export async function fuzz<T>(
     {numRuns: FUZZ_RUNS, seed: fuzzSeed()},
   );
 }
+
+export interface HeldRequest {
+  path: string;
+  answer(wire: WireReply): void;
+}
+
+/** Holds every fetch until the test answers it; `held` lists them in order. */
+export function holdFetch(): {held: HeldRequest[]; spy: jest.SpyInstance} {
+  const held: HeldRequest[] = [];
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(
+    (input: RequestInfo | URL) =>
+      new Promise<Response>((resolve, reject) => {
+        held.push({
+          path: String(input),
+          answer: wire => toResponse(wire).then(resolve, reject),
+        });
+      }),
+  );
+  return {held, spy};
+}

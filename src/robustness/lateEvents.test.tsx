@@ -1,0 +1,259 @@
+import React from 'react';
+import {DeviceEventEmitter, Keyboard} from 'react-native';
+import {act, render, screen} from '@testing-library/react-native';
+import {LOGIN_SUCCESS_EVENT} from '../bridge';
+import {MallHomeScreen} from '../mall/MallHomeScreen';
+import {CarRankApp} from '../rank/CarRankApp';
+import {resetRankQueries, type RankPageNumber} from '../rank/kinds';
+import {RankPage} from '../rank/pages/RankPage';
+import {
+  installFakeHost,
+  removeHost,
+  type FakeHost,
+} from '../test-support/fakeHost';
+import type {WireReply} from './arbitraries';
+import {Detail, GOOD_DETAIL, GOOD_MODEL_NAME, openDetail} from './detailKit';
+import {flush, holdFetch, watch, type HeldRequest, type Watch} from './harness';
+import {GOOD_LIST, GOOD_MENU, isListPath, isMenuPath} from './rankKit';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({push: jest.fn()}),
+}));
+jest.mock('react-native-pager-view', () =>
+  require('../rank/__mocks__/pagerView'),
+);
+
+const KEYBOARD_EVENTS = [
+  'keyboardWillShow',
+  'keyboardWillHide',
+  'keyboardDidShow',
+  'keyboardDidHide',
+];
+const SUBSCRIBED = [LOGIN_SUCCESS_EVENT, ...KEYBOARD_EVENTS];
+const listeners = () =>
+  SUBSCRIBED.map(event => DeviceEventEmitter.listenerCount(event));
+
+const json = (value: unknown): WireReply => ({
+  kind: 'body',
+  status: 200,
+  body: JSON.stringify(value),
+});
+const BANNERS = ['a', 'b', 'c'].map(n => ({
+  image: `http://127.0.0.1:1/${n}.png`,
+  url: '',
+}));
+const GOOD_INDEX = json({
+  result: true,
+  data: {
+    banners: BANNERS,
+    phone: '010-5555',
+    cities: [],
+    under_banner_image: '',
+    models: [
+      {
+        model_id: 7,
+        image: '',
+        series: '宋PLUS',
+        year: '2026款',
+        model: '旗舰型',
+        buyout_price: '15.98万',
+        reduce_price: '',
+      },
+    ],
+  },
+});
+// What a late reply can be: each must change nothing on a closed screen.
+const FAILURES: Array<[string, WireReply]> = [
+  ['a refusal', json({result: false, message: '服务维护中'})],
+  ['a dropped connection', {kind: 'dropped'}],
+  ['a body that is no JSON', {kind: 'body', status: 502, body: '<html>'}],
+];
+
+// The UI kit's keyboard module subscribes to the keyboard once, when it is
+// first loaded: load it before any count is taken.
+beforeAll(() => {
+  Keyboard.isVisible();
+});
+
+let host: FakeHost;
+let seen: Watch;
+let held: HeldRequest[];
+let before: number[];
+
+beforeEach(() => {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+  });
+  resetRankQueries();
+  host = installFakeHost();
+  seen = watch();
+  held = holdFetch().held;
+  before = listeners();
+});
+afterEach(() => {
+  seen.stop();
+  removeHost();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/**
+ * Closes the screen, then lets `late` happen: afterwards nothing may have
+ * been shown, sent or asked of the host, and no timer or subscription of
+ * the screen may be left.
+ */
+async function closeThen(
+  view: {unmount(): Promise<void>},
+  late: () => Promise<void> | void,
+) {
+  await view.unmount();
+  const hostCalls = host.calls.length;
+  const requests = held.length;
+  await act(async () => {
+    await late();
+  });
+  await flush();
+  expect(seen.alerts()).toEqual([]);
+  expect(held.length).toBe(requests);
+  expect(host.calls.slice(hostCalls)).toEqual([]);
+  expect(jest.getTimerCount()).toBe(0);
+  expect(listeners()).toEqual(before);
+  expect(seen.errors()).toEqual([]);
+}
+
+const answerAll = (wire: WireReply) => held.forEach(r => r.answer(wire));
+
+describe('the mall home closed with work pending', () => {
+  it.each([['a good page', GOOD_INDEX], ...FAILURES])(
+    'its first load answered with %s changes nothing',
+    async (_, wire) => {
+      const view = await render(<MallHomeScreen />);
+      await flush();
+      expect(held).toHaveLength(1);
+      await closeThen(view, () => answerAll(wire));
+    },
+  );
+
+  it('its first load that never returns times out without a word', async () => {
+    const view = await render(<MallHomeScreen />);
+    await flush();
+    await closeThen(view, () => {
+      jest.advanceTimersByTime(60_000);
+    });
+  });
+
+  it('sends nothing when the network parameters come after it closed', async () => {
+    const answers: Array<() => void> = [];
+    host.module.getAppNetworkParas = callback =>
+      answers.push(() => callback(host.network));
+    const view = await render(<MallHomeScreen />);
+    await closeThen(view, () => answers.forEach(answer => answer()));
+    expect(held).toHaveLength(0);
+  });
+
+  it('stops the banner auto-play and the dialog keyboard listeners', async () => {
+    const view = await render(<MallHomeScreen />);
+    await flush();
+    held[0].answer(GOOD_INDEX);
+    await flush();
+    expect(screen.getByText('宋PLUS 2026款 旗舰型')).toBeTruthy();
+    expect(screen.getByTestId('mall-banners')).toBeTruthy();
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    expect(listeners()).not.toEqual(before);
+    await closeThen(view, () => {
+      jest.advanceTimersByTime(10_000);
+      for (const event of KEYBOARD_EVENTS) {
+        DeviceEventEmitter.emit(event, {endCoordinates: {height: 300}});
+      }
+    });
+  });
+});
+
+describe('the mall detail closed with work pending', () => {
+  it('before its first-load timer: the load never goes out', async () => {
+    const view = await render(<Detail />);
+    expect(jest.getTimerCount()).toBe(1);
+    await closeThen(view, () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(held).toHaveLength(0);
+    // Closing gave the host its edge swipe back, and that was all.
+    expect(host.callsOf('addPanGesture')).toHaveLength(1);
+  });
+
+  it.each([['a good detail', GOOD_DETAIL], ...FAILURES])(
+    'its detail load answered with %s changes nothing',
+    async (_, wire) => {
+      const view = await openDetail();
+      expect(held).toHaveLength(1);
+      await closeThen(view, () => answerAll(wire));
+    },
+  );
+
+  it('a login success after it closed books nothing', async () => {
+    const view = await openDetail();
+    held[0].answer(GOOD_DETAIL);
+    await flush();
+    expect(screen.getByText(GOOD_MODEL_NAME)).toBeTruthy();
+    await closeThen(view, () => {
+      DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, true);
+    });
+  });
+
+  it.each([['a booked reply', json({result: true, message: ''})], ...FAILURES])(
+    'a booking answered with %s after it closed shows nothing',
+    async (_, wire) => {
+      const view = await openDetail();
+      held[0].answer(GOOD_DETAIL);
+      await flush();
+      await act(() => {
+        DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, 'true');
+      });
+      await flush();
+      expect(held.map(r => r.path.endsWith('/demand'))).toEqual([false, true]);
+      await closeThen(view, () => held[1].answer(wire));
+    },
+  );
+});
+
+describe('the rank pages closed with work pending', () => {
+  it.each([1, 5] as RankPageNumber[])(
+    'page %i: a menu that arrives after it closed asks for no list',
+    async page => {
+      const view = await render(<RankPage page={page} />);
+      await flush();
+      expect(held.map(r => isMenuPath(r.path))).toEqual([true]);
+      await closeThen(view, () => held[0].answer(GOOD_MENU));
+    },
+  );
+
+  it.each(
+    ([2, 3, 4] as RankPageNumber[]).flatMap(page =>
+      FAILURES.map(([name, wire]) => [page, name, wire] as const),
+    ),
+  )(
+    'page %i: menu and list answered with %s after it closed alert nothing',
+    async (page, _, wire) => {
+      const view = await render(<RankPage page={page} />);
+      await flush();
+      expect(held.filter(r => isListPath(r.path))).toHaveLength(1);
+      await closeThen(view, () => answerAll(wire));
+    },
+  );
+
+  it('the tabs closed before any reply leave no alert, timer or listener', async () => {
+    const view = await render(<CarRankApp />);
+    await flush();
+    expect(held.length).toBeGreaterThan(0);
+    await closeThen(view, () => answerAll(FAILURES[1][1]));
+  });
+
+  it('a good list after the page closed changes nothing', async () => {
+    const view = await render(<RankPage page={2} />);
+    await flush();
+    await closeThen(view, () =>
+      held.forEach(r => r.answer(isMenuPath(r.path) ? GOOD_MENU : GOOD_LIST)),
+    );
+  });
+});
