@@ -1,8 +1,8 @@
 import React from 'react';
 import {DeviceEventEmitter, Keyboard} from 'react-native';
-import {act, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {LOGIN_SUCCESS_EVENT} from '../bridge';
-import {MallHomeScreen} from '../mall/MallHomeScreen';
+import {CarMallApp} from '../mall/MallNavigator';
 import {CarRankApp} from '../rank/CarRankApp';
 import {resetRankQueries, type RankPageNumber} from '../rank/kinds';
 import {RankPage} from '../rank/pages/RankPage';
@@ -12,14 +12,11 @@ import {
   type FakeHost,
 } from '../test-support/fakeHost';
 import type {WireReply} from './arbitraries';
+import {FIRST_LOAD_DELAY_MS} from '../mall/detailSettings';
 import {Detail, GOOD_DETAIL, GOOD_MODEL_NAME, openDetail} from './detailKit';
 import {flush, holdFetch, watch, type HeldRequest, type Watch} from './harness';
 import {GOOD_LIST, GOOD_MENU, isListPath, isMenuPath} from './rankKit';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({push: jest.fn()}),
-}));
 jest.mock('react-native-pager-view', () =>
   require('../rank/__mocks__/pagerView'),
 );
@@ -128,7 +125,7 @@ describe('the mall home closed with work pending', () => {
   it.each([['a good page', GOOD_INDEX], ...FAILURES])(
     'its first load answered with %s changes nothing',
     async (_, wire) => {
-      const view = await render(<MallHomeScreen />);
+      const view = await render(<CarMallApp />);
       await flush();
       expect(held).toHaveLength(1);
       await closeThen(view, () => answerAll(wire));
@@ -136,7 +133,7 @@ describe('the mall home closed with work pending', () => {
   );
 
   it('its first load that never returns times out without a word', async () => {
-    const view = await render(<MallHomeScreen />);
+    const view = await render(<CarMallApp />);
     await flush();
     await closeThen(view, () => {
       jest.advanceTimersByTime(60_000);
@@ -147,13 +144,13 @@ describe('the mall home closed with work pending', () => {
     const answers: Array<() => void> = [];
     host.module.getAppNetworkParas = callback =>
       answers.push(() => callback(host.network));
-    const view = await render(<MallHomeScreen />);
+    const view = await render(<CarMallApp />);
     await closeThen(view, () => answers.forEach(answer => answer()));
     expect(held).toHaveLength(0);
   });
 
   it('stops the banner auto-play and the dialog keyboard listeners', async () => {
-    const view = await render(<MallHomeScreen />);
+    const view = await render(<CarMallApp />);
     await flush();
     held[0].answer(GOOD_INDEX);
     await flush();
@@ -171,6 +168,29 @@ describe('the mall home closed with work pending', () => {
 });
 
 describe('the mall detail closed with work pending', () => {
+  it.each(FAILURES)(
+    'backed out of while its load is out: %s afterwards leaves the home as it was',
+    async (_, wire) => {
+      await render(<CarMallApp />);
+      await flush();
+      held[0].answer(GOOD_INDEX);
+      await flush();
+      const homeOnly = listeners();
+      await fireEvent.press(screen.getByText('宋PLUS 2026款 旗舰型'));
+      await act(() => jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS));
+      await flush();
+      expect(held.map(r => r.path.endsWith('/detail'))).toEqual([false, true]);
+      await fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
+      const home = screen.toJSON();
+      held[1].answer(wire);
+      await flush();
+      expect(screen.toJSON()).toEqual(home);
+      expect(seen.alerts()).toEqual([]);
+      expect(listeners()).toEqual(homeOnly);
+      expect(seen.errors()).toEqual([]);
+    },
+  );
+
   it('before its first-load timer: the load never goes out', async () => {
     const view = await render(<Detail />);
     expect(jest.getTimerCount()).toBe(1);
