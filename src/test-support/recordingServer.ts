@@ -50,6 +50,9 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         },
       };
       requests.push(received);
+      // A kept-alive socket that the server closes as the client reuses it
+      // fails the next request at random on a loaded machine.
+      res.setHeader('Connection', 'close');
       handler(received, res);
     });
   });
