@@ -21,9 +21,10 @@ import {
   mustFail,
   refusalTexts,
   shows,
+  FUZZ_TIMEOUT_MS,
 } from './harness';
 
-jest.setTimeout(60_000);
+jest.setTimeout(FUZZ_TIMEOUT_MS);
 
 beforeEach(() => {
   installFakeHost();

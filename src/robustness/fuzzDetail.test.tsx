@@ -2,9 +2,17 @@ import {screen} from '@testing-library/react-native';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
 import {detailReplies} from './arbitraries';
 import {SERVER_TROUBLE, WITHDRAWN, openDetail} from './detailKit';
-import {feedFetch, fuzz, isRecord, mustFail, shows, verdict} from './harness';
+import {
+  FUZZ_TIMEOUT_MS,
+  feedFetch,
+  fuzz,
+  isRecord,
+  mustFail,
+  shows,
+  verdict,
+} from './harness';
 
-jest.setTimeout(60_000);
+jest.setTimeout(FUZZ_TIMEOUT_MS);
 
 beforeEach(() => {
   installFakeHost();

@@ -11,6 +11,7 @@ import {
   fuzz,
   mustFail,
   shows,
+  FUZZ_TIMEOUT_MS,
 } from './harness';
 
 // The home only pushes routes, which no reply reaches: a stand-in navigator
@@ -19,7 +20,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({push: jest.fn()}),
 }));
-jest.setTimeout(60_000);
+jest.setTimeout(FUZZ_TIMEOUT_MS);
 
 const FOOTERS = ['没有筛选结果', '加载更多', '没有更多了'];
 

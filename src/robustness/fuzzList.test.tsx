@@ -14,10 +14,11 @@ import {
   isRecord,
   mustFail,
   shows,
+  FUZZ_TIMEOUT_MS,
 } from './harness';
 import {EMPTY_RESULT, GOOD_MENU, isMenuPath} from './rankKit';
 
-jest.setTimeout(60_000);
+jest.setTimeout(FUZZ_TIMEOUT_MS);
 
 const pageNumber = fc.constantFrom<RankPageNumber>(1, 2, 3, 4, 5);
 

@@ -13,6 +13,7 @@ import {
   fuzz,
   mustFail,
   shows,
+  FUZZ_TIMEOUT_MS,
 } from './harness';
 import {
   EMPTY_RESULT,
@@ -22,7 +23,7 @@ import {
   isMenuPath,
 } from './rankKit';
 
-jest.setTimeout(60_000);
+jest.setTimeout(FUZZ_TIMEOUT_MS);
 
 const pageNumber = fc.constantFrom<RankPageNumber>(1, 2, 3, 4, 5);
 // Pages 1 and 5 ask for their first list only with a month from the menu.

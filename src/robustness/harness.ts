@@ -12,6 +12,10 @@ import {
 
 export const NETWORK_ERROR = '网络异常';
 
+// 300 screens one after another take 15 to 25 s alone, and up to about a
+// minute while every other suite runs beside them.
+export const FUZZ_TIMEOUT_MS = 120_000;
+
 /** Turns a generated reply into what fetch yields. */
 export function toResponse(wire: WireReply): Promise<Response> {
   if (wire.kind === 'dropped') {
