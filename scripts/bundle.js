@@ -6,28 +6,41 @@ const {join} = require('node:path');
 const {gzipSync} = require('node:zlib');
 
 const root = join(__dirname, '..');
-const platforms = process.argv.slice(2).length ? process.argv.slice(2) : ['ios', 'android'];
+const platforms = process.argv.slice(2).length
+  ? process.argv.slice(2)
+  : ['ios', 'android'];
 
-for (const platform of platforms) {
-  const out = join(root, 'build', platform);
+for (const os of platforms) {
+  const out = join(root, 'build', os);
   rmSync(out, {recursive: true, force: true});
   mkdirSync(out, {recursive: true});
-  const bundle = join(out, platform === 'ios' ? 'main.jsbundle' : 'index.android.bundle');
+  const bundle = join(
+    out,
+    os === 'ios' ? 'main.jsbundle' : 'index.android.bundle',
+  );
   execFileSync(
     process.execPath,
     [
       join(root, 'node_modules', 'react-native', 'cli.js'),
       'bundle',
-      '--platform', platform,
-      '--dev', 'false',
-      '--minify', 'true',
-      '--entry-file', 'index.js',
-      '--bundle-output', bundle,
-      '--assets-dest', out,
+      '--platform',
+      os,
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--entry-file',
+      'index.js',
+      '--bundle-output',
+      bundle,
+      '--assets-dest',
+      out,
       '--reset-cache',
     ],
     {cwd: root, stdio: ['ignore', 'ignore', 'inherit']},
   );
   const bytes = readFileSync(bundle);
-  console.log(`${platform}: ${bundle} ${bytes.length} bytes, ${gzipSync(bytes).length} gzipped`);
+  console.log(
+    `${os}: ${bundle} ${bytes.length} bytes, ${gzipSync(bytes).length} gzipped`,
+  );
 }
