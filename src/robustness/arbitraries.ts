@@ -292,7 +292,7 @@ export interface DetailData {
   buyout_price: string;
   reduce_price: string;
   remaining_days: number;
-  cities: unknown[];
+  cities: IndexData['cities'];
   images: string[];
   store_name: string;
   store_address: string;

@@ -1,4 +1,4 @@
-import {screen} from '@testing-library/react-native';
+import {fireEvent, screen} from '@testing-library/react-native';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
 import {detailReplies} from './arbitraries';
 import {SERVER_TROUBLE, WITHDRAWN, openDetail} from './detailKit';
@@ -39,6 +39,15 @@ it('the detail ends showing the model or the withdrawn view, and never alerts', 
         expect(withdrawn).toEqual([]);
         expect(shows(`${series} ${year} ${model}`)).toBe(true);
         expect(shows('预约购车')).toBe(true);
+        const {city, cities} = reply.wellFormed.data;
+        expect(shows(`提车城市：${city === '' ? '请选择' : city}`)).toBe(true);
+        // The picker lists the reply's regions.
+        await fireEvent.press(screen.getByTestId('pickup-city'));
+        expect(shows('选择提车城市')).toBe(true);
+        const first = cities.flatMap(p => p.cities)[0];
+        if (first) {
+          expect(shows(first.city)).toBe(true);
+        }
         return;
       }
       const json = reply.json;

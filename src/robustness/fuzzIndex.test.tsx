@@ -1,5 +1,5 @@
 import React from 'react';
-import {render, screen} from '@testing-library/react-native';
+import {fireEvent, render, screen} from '@testing-library/react-native';
 import {MallHomeScreen} from '../mall/MallHomeScreen';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
 import {indexReplies} from './arbitraries';
@@ -52,6 +52,13 @@ it('the mall home ends with rows and a footer, or an alert over the empty list',
         if (models.length > 0) {
           const {series, year, model} = models[0];
           expect(shows(`${series} ${year} ${model}`)).toBe(true);
+        }
+        // The region picker lists the reply's regions.
+        await fireEvent.press(screen.getByRole('button', {name: '全国'}));
+        expect(shows('选择已开通城市')).toBe(true);
+        const first = reply.wellFormed.data.cities.flatMap(p => p.cities)[0];
+        if (first) {
+          expect(shows(first.city)).toBe(true);
         }
       } else if (mustFail(reply) || seen.alerts().length > 0) {
         expectOneAlert(seen, failureTexts(reply));
