@@ -41,7 +41,7 @@ export const GOOD_DETAIL: WireReply = {
       buyout_price: '9.99万',
       reduce_price: '',
       remaining_days: 3,
-      cities: [],
+      cities: [{province: '广东', cities: [{city: '广州', region_id: 440100}]}],
       images: [],
       store_name: '',
       store_address: '',

@@ -121,7 +121,76 @@ async function closeThen(
 
 const answerAll = (wire: WireReply) => held.forEach(r => r.answer(wire));
 
+const FULL_PAGE = json({
+  result: true,
+  data: {
+    models: Array.from({length: 20}, (_, i) => ({
+      model_id: i + 1,
+      image: '',
+      series: `车系${i + 1}`,
+      year: '2026款',
+      model: '型号',
+      buyout_price: '9.98万',
+      reduce_price: '',
+    })),
+  },
+});
+
+/** Scrolls the offers to their end, so that the list asks for page 2. */
+async function reachEnd() {
+  const list = screen.getByTestId('mall-offers');
+  const size = {width: 375, height: 2600};
+  const scrollTo = async (y: number) => {
+    await fireEvent(list, 'contentSizeChange', size.width, size.height);
+    await act(() => jest.advanceTimersByTime(60));
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: {x: 0, y},
+        contentSize: size,
+        layoutMeasurement: {width: 375, height: 600},
+      },
+    });
+    await act(() => jest.advanceTimersByTime(60));
+  };
+  await fireEvent(list, 'layout', {
+    nativeEvent: {layout: {x: 0, y: 0, width: 375, height: 600}},
+  });
+  await scrollTo(0);
+  await scrollTo(size.height - 600);
+  await flush();
+}
+
+const pull = async () => {
+  await fireEvent(screen.getByTestId('mall-offers'), 'refresh');
+  await flush();
+};
+
 describe('the mall home closed with work pending', () => {
+  const LOADS: Array<[string, () => Promise<void>]> = [
+    ['a pull to refresh', pull],
+    ['the next page', reachEnd],
+  ];
+  const LATE: Array<[string, WireReply]> = [
+    ['a good page', FULL_PAGE],
+    FAILURES[1],
+  ];
+  it.each(
+    LOADS.flatMap(([load, startLoad]) =>
+      LATE.map(([name, wire]) => [load, name, wire, startLoad] as const),
+    ),
+  )(
+    '%s answered with %s after it closed changes nothing',
+    async (_, __, wire, startLoad) => {
+      const view = await render(<CarMallApp />);
+      await flush();
+      held[0].answer(FULL_PAGE);
+      await flush();
+      await startLoad();
+      expect(held).toHaveLength(2);
+      await closeThen(view, () => held[1].answer(wire));
+    },
+  );
+
   it.each([['a good page', GOOD_INDEX], ...FAILURES])(
     'its first load answered with %s changes nothing',
     async (_, wire) => {
@@ -208,6 +277,20 @@ describe('the mall detail closed with work pending', () => {
       const view = await openDetail();
       expect(held).toHaveLength(1);
       await closeThen(view, () => answerAll(wire));
+    },
+  );
+
+  it.each(FAILURES)(
+    'its reload for a picked city answered with %s after it closed changes nothing',
+    async (_, wire) => {
+      const view = await openDetail();
+      held[0].answer(GOOD_DETAIL);
+      await flush();
+      await fireEvent.press(screen.getByTestId('pickup-city'));
+      await fireEvent.press(screen.getByText('广州'));
+      await flush();
+      expect(held.map(r => r.path.endsWith('/detail'))).toEqual([true, true]);
+      await closeThen(view, () => held[1].answer(wire));
     },
   );
 
