@@ -345,6 +345,22 @@ describe('the rank pages closed with work pending', () => {
     },
   );
 
+  it.each(FAILURES)(
+    'a category pick answered with %s after the page closed alerts nothing',
+    async (_, wire) => {
+      const view = await render(<RankPage page={1} />);
+      await flush();
+      held[0].answer(GOOD_MENU);
+      await flush();
+      held[1].answer(GOOD_LIST);
+      await flush();
+      await fireEvent.press(screen.getByText('SUV'));
+      await flush();
+      expect(held.filter(r => isListPath(r.path))).toHaveLength(2);
+      await closeThen(view, () => held[2].answer(wire));
+    },
+  );
+
   it('the tabs closed before any reply leave no alert, timer or listener', async () => {
     const view = await render(<CarRankApp />);
     await flush();
