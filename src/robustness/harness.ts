@@ -179,7 +179,8 @@ export async function fuzz<T>(
         jest.restoreAllMocks();
       }
     }),
-    {numRuns: FUZZ_RUNS, seed: fuzzSeed()},
+    // FUZZ_PATH with the printed seed goes straight to the shrunk failure.
+    {numRuns: FUZZ_RUNS, seed: fuzzSeed(), path: process.env.FUZZ_PATH},
   );
 }
 
