@@ -64,9 +64,17 @@ async function closeNetworkAlerts(count = 1) {
   await alert.waitFor({state: 'detached'});
 }
 
-/** Nothing reached the service, the host heard nothing, and the page threw nothing. */
-async function expectQuiet() {
+/** The page threw nothing and wrote no error or warning. */
+function expectNoComplaints() {
   expect(watch.errors).toEqual([]);
+  expect(watch.console.filter(line => /^(error|warning):/.test(line))).toEqual(
+    [],
+  );
+}
+
+/** Nothing reached the service, the host heard nothing, and the page kept quiet. */
+async function expectQuiet() {
+  expectNoComplaints();
   expect(serviceRequests(watch).map(r => r.url())).toEqual([]);
   expect(await stack.service.requests()).toEqual([]);
   expect(await host.journal()).toEqual([]);
@@ -162,7 +170,7 @@ describe('the panel switch for the host module', () => {
         (await stack.service.requests()).length > sentBefore ? true : undefined,
       'the home request with the host back',
     );
-    expect(watch.errors).toEqual([]);
+    expectNoComplaints();
   });
 
   it('takes the host away from CarRank too: tabs open, nothing is sent', async () => {
@@ -183,6 +191,6 @@ describe('the panel switch for the host module', () => {
     await closeNetworkAlerts(2);
     expect(serviceRequests(watch).length).toBe(requestsBefore);
     expect((await stack.service.requests()).length).toBe(sentBefore);
-    expect(watch.errors).toEqual([]);
+    expectNoComplaints();
   });
 });
