@@ -1,4 +1,14 @@
 /** Records of the `carmallIndex` reply, read field by field. */
+import type {ProvinceEntry} from '../../ui';
+import {
+  BadReply,
+  list,
+  readProvince,
+  readReply,
+  record,
+  text,
+  type RegionCity,
+} from '../replyFields';
 
 export interface MallModel {
   model_id: number | string;
@@ -19,15 +29,8 @@ export interface Banner {
 }
 
 /** A region of the picker; ids are read as numbers whatever the reply sent. */
-export interface MallCity {
-  city: string;
-  region_id: number;
-}
-
-export interface MallProvince {
-  province: string;
-  cities: MallCity[];
-}
+export type MallCity = RegionCity;
+export type MallProvince = ProvinceEntry<RegionCity>;
 
 export interface IndexPage {
   models: MallModel[];
@@ -38,53 +41,8 @@ export interface IndexPage {
   under_banner_image: string;
 }
 
-class BadReply extends Error {}
-
-type Fields = Record<string, unknown>;
-
-function record(value: unknown): Fields {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new BadReply();
-  }
-  return value as Fields;
-}
-
-/** A list, where an absent one counts as empty. */
-function list(value: unknown): unknown[] {
-  if (value === undefined || value === null) {
-    return [];
-  }
-  if (!Array.isArray(value)) {
-    throw new BadReply();
-  }
-  return value;
-}
-
-/** Text shown as it comes; numbers are written in decimal. */
-function text(value: unknown, absent = ''): string {
-  if (value === undefined || value === null) {
-    return absent;
-  }
-  if (typeof value === 'string') {
-    return value;
-  }
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    return String(value);
-  }
-  throw new BadReply();
-}
-
 function optionalText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : text(value);
-}
-
-function regionId(value: unknown): number {
-  const id =
-    typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof id !== 'number' || !Number.isFinite(id)) {
-    throw new BadReply();
-  }
-  return id;
 }
 
 function modelId(value: unknown): number | string {
@@ -115,27 +73,16 @@ function readBanner(value: unknown): Banner {
   return {image: text(b.image), url: text(b.url)};
 }
 
-function readProvince(value: unknown): MallProvince {
-  const p = record(value);
-  return {
-    province: text(p.province),
-    cities: list(p.cities).map(c => {
-      const city = record(c);
-      return {city: text(city.city), region_id: regionId(city.region_id)};
-    }),
-  };
-}
-
 /**
  * The page a true `result` carries, or undefined when its `data` is not what
  * the screen can show (no `models` list, a field of the wrong kind): such a
  * reply is handled like a failed request, before anything changes.
  */
 export function readIndexPage(data: unknown): IndexPage | undefined {
-  try {
+  return readReply(() => {
     const d = record(data);
     if (!Array.isArray(d.models)) {
-      return undefined;
+      throw new BadReply();
     }
     const phone = optionalText(d.phone);
     return {
@@ -145,10 +92,5 @@ export function readIndexPage(data: unknown): IndexPage | undefined {
       phone: phone === '' ? undefined : phone,
       under_banner_image: text(d.under_banner_image),
     };
-  } catch (error) {
-    if (error instanceof BadReply) {
-      return undefined;
-    }
-    throw error;
-  }
+  });
 }
