@@ -1,7 +1,11 @@
 /**
  * @jest-environment node
  */
-import {installFakeHost, removeHost} from '../test-support/fakeHost';
+import {
+  hostTurn,
+  installFakeHost,
+  removeHost,
+} from '../test-support/fakeHost';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -141,8 +145,8 @@ describe('QvRequest time-out', () => {
       value => ({value}),
       (error: Error) => ({error: error.message}),
     );
-    await Promise.resolve();
-    await Promise.resolve();
+    // The host hands the network parameters over on a later turn.
+    await hostTurn();
     jest.advanceTimersByTime(59999);
     await Promise.resolve();
     let settled = false;

@@ -10,6 +10,7 @@ import {
 } from '@testing-library/react-native';
 import {LOGIN_SUCCESS_EVENT} from '../bridge';
 import {
+  hostTurn,
   installFakeHost,
   removeHost,
   type FakeHost,
@@ -19,6 +20,8 @@ import {
   type ReceivedRequest,
   type RecordingServer,
 } from '../test-support/recordingServer';
+import {damaged, modelDetail, ok} from '../test-support/fixtures';
+import {createHold} from '../test-support/hold';
 import {CarMallApp} from './MallNavigator';
 import {HOTLINE_NUMBER} from './settings';
 
@@ -44,43 +47,7 @@ const DETAIL_PATH = '/rn/quorvane/carmall/detail';
 const DEMAND_PATH = '/rn/quorvane/carmall/demand';
 const FIRST_LOAD_DELAY = Platform.OS === 'ios' ? 400 : 300;
 
-const PROVINCES = [
-  {
-    province: '北京',
-    cities: [{city: '北京', region_id: 110100}],
-  },
-  {
-    province: '广东',
-    cities: [
-      {city: '广州', region_id: 440100},
-      {city: '深圳', region_id: 440300},
-    ],
-  },
-];
-
-function detail(overrides: Record<string, unknown> = {}) {
-  return {
-    series: '朗逸',
-    year: '2026款',
-    model: '1.5L 自动舒适版',
-    buyout_price: '9.99万',
-    reduce_price: '1.2万',
-    remaining_days: 12,
-    cities: PROVINCES,
-    images: ['https://img.test/a.jpg', '', 'https://img.test/c.jpg'],
-    store_name: '北京朝阳汽车城店',
-    store_address: '朝阳区东四环中路88号',
-    city: '北京',
-    model_basic_config: [
-      {name: '车身结构', value: '4门5座三厢车'},
-      {name: '变速箱', value: '6挡手自一体'},
-    ],
-    guarantee: {text: '全程价格透明，购车无隐形消费。'},
-    ...overrides,
-  };
-}
-
-const ok = (data: unknown) => ({result: true, message: '', data});
+const detail = modelDetail;
 
 let server: RecordingServer;
 let host: FakeHost;
@@ -159,6 +126,11 @@ async function settle(text: string) {
 
 /** Waits for the latest exchange to end and for the screen to handle it. */
 async function afterLastExchange() {
+  // The host answers the token and the network parameters on later turns.
+  await act(async () => {
+    await hostTurn();
+    await hostTurn();
+  });
   const exchange = jest.mocked(fetch).mock.results.at(-1)?.value;
   await act(async () => {
     await Promise.resolve(exchange).catch(() => {});
@@ -415,17 +387,17 @@ describe('MallDetailScreen withdrawn', () => {
     ['a dropped connection', 'drop' as const, '服务器开小差了~'],
     [
       'a reply without guarantee',
-      ok(detail({guarantee: undefined})),
+      ok(damaged(detail(), {guarantee: undefined})),
       '服务器开小差了~',
     ],
     [
       'images that are no list',
-      ok(detail({images: 'a.jpg'})),
+      ok(damaged(detail(), {images: 'a.jpg'})),
       '服务器开小差了~',
     ],
     [
       'a series of the wrong kind',
-      ok(detail({series: {name: '朗逸'}})),
+      ok(damaged(detail(), {series: {name: '朗逸'}})),
       '服务器开小差了~',
     ],
   ])('gives the page up for %s', async (_, answer, desc) => {
@@ -466,17 +438,14 @@ describe('MallDetailScreen closing', () => {
 
   it('changes nothing when a booking fails after the screen closed', async () => {
     await openDetail();
-    let release = () => {};
-    const held = new Promise<void>(resolve => {
-      release = resolve;
-    });
-    server.reply((_req, res) => {
-      held.then(() => send(res, 'drop'));
+    const hold = createHold<string, void>();
+    server.reply((req, res) => {
+      hold.wait(req.url).then(() => send(res, 'drop'));
     });
     await bookAndLogIn(true);
     await fireEvent.press(detailBackButton());
     expect(host.callsOf('addPanGesture')).toHaveLength(1);
-    release();
+    hold.open();
     await afterLastExchange();
     expect(requestsTo(DEMAND_PATH)).toHaveLength(1);
     expect(Alert.alert).not.toHaveBeenCalled();

@@ -22,6 +22,7 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '../test-support/recordingServer';
+import {createHold} from '../test-support/hold';
 import {MallHomeScreen} from './MallHomeScreen';
 import type {MallStackParams} from './routes';
 import {HOTLINE_NUMBER} from './settings';
@@ -135,21 +136,13 @@ function serve(fn: typeof answer) {
 
 /** Replies to the requests that match, only when released. */
 function holdWhere(match: (form: Form) => boolean) {
-  const release: Array<() => void> = [];
+  const hold = createHold<Form, Answer>();
   const before = answer;
   serve(form => {
     const reply = before(form);
-    if (!match(form)) {
-      return reply;
-    }
-    return new Promise(resolve => release.push(() => resolve(reply)));
+    return match(form) ? hold.wait(form, () => reply) : reply;
   });
-  return {
-    next: async () => {
-      await waitFor(() => expect(release.length).toBeGreaterThan(0));
-      await act(async () => release.shift()!());
-    },
-  };
+  return hold;
 }
 
 const forms = () => Promise.all(server.requests.map(r => r.parts()));

@@ -9,7 +9,7 @@ import {
 import type {RankItem} from './kinds';
 import {RankList} from './RankList';
 import {RankNote} from './RankNote';
-import {rankItem} from './pages/rankTestKit';
+import {rankItem} from '../test-support/fixtures';
 import {RANK_BADGE_1, RANK_BADGE_2, RANK_BADGE_3} from './rankPictures';
 
 let host: FakeHost;

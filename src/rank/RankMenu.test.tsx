@@ -19,7 +19,8 @@ import {
 import * as service from '../bridge/service';
 import type {ServiceOutcome} from '../bridge/service';
 import {RankMenu, type RankMenuProps} from './RankMenu';
-import {isMenuRequest, menuList, serveRank} from './pages/rankTestKit';
+import {menuList} from '../test-support/fixtures';
+import {isMenuRequest, serveRank} from './pages/rankTestKit';
 
 let server: RecordingServer;
 let host: FakeHost;

@@ -5,8 +5,8 @@ import {act, render} from '@testing-library/react-native';
 import {MallDetailScreen} from '../mall/MallDetailScreen';
 import {FIRST_LOAD_DELAY_MS} from '../mall/detailSettings';
 import type {MallStackParams} from '../mall/routes';
-import type {WireReply} from './arbitraries';
-import {flush} from './harness';
+import {modelDetail, ok} from '../test-support/fixtures';
+import {flush, jsonReply} from './harness';
 
 type Props = NativeStackScreenProps<MallStackParams, 'MallDetail'>;
 
@@ -29,28 +29,20 @@ export const Detail = () => (
   />
 );
 
-export const GOOD_DETAIL: WireReply = {
-  kind: 'body',
-  status: 200,
-  body: JSON.stringify({
-    result: true,
-    data: {
-      series: '朗逸',
-      year: '2026款',
-      model: '1.5L 自动舒适版',
-      buyout_price: '9.99万',
+export const GOOD_DETAIL = jsonReply(
+  ok(
+    modelDetail({
       reduce_price: '',
       remaining_days: 3,
       cities: [{province: '广东', cities: [{city: '广州', region_id: 440100}]}],
       images: [],
       store_name: '',
       store_address: '',
-      city: '北京',
       model_basic_config: [],
       guarantee: {text: ''},
-    },
-  }),
-};
+    }),
+  ),
+);
 
 /** Opens the detail and lets its delayed first load go out (fake timers). */
 export async function openDetail() {

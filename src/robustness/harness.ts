@@ -9,12 +9,20 @@ import {
   type FuzzReply,
   type WireReply,
 } from './arbitraries';
+import {createHold, type Hold, type HeldReply} from '../test-support/hold';
 
 export const NETWORK_ERROR = '网络异常';
 
 // 300 screens one after another take 15 to 25 s alone, and up to about a
 // minute while every other suite runs beside them.
 export const FUZZ_TIMEOUT_MS = 120_000;
+
+/** A 200 reply carrying `value` as JSON. */
+export const jsonReply = (value: unknown): WireReply => ({
+  kind: 'body',
+  status: 200,
+  body: JSON.stringify(value),
+});
 
 /** Turns a generated reply into what fetch yields. */
 export function toResponse(wire: WireReply): Promise<Response> {
@@ -184,22 +192,19 @@ export async function fuzz<T>(
   );
 }
 
-export interface HeldRequest {
-  path: string;
-  answer(wire: WireReply): void;
-}
+export type HeldRequest = HeldReply<string, WireReply>;
 
-/** Holds every fetch until the test answers it; `held` lists them in order. */
-export function holdFetch(): {held: HeldRequest[]; spy: jest.SpyInstance} {
-  const held: HeldRequest[] = [];
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(
-    (input: RequestInfo | URL) =>
-      new Promise<Response>((resolve, reject) => {
-        held.push({
-          path: String(input),
-          answer: wire => toResponse(wire).then(resolve, reject),
-        });
-      }),
-  );
-  return {held, spy};
+/** Holds every fetch until the test answers it; `held` lists them by URL, in order. */
+export function holdFetch(): {
+  held: HeldRequest[];
+  hold: Hold<string, WireReply>;
+  spy: jest.SpyInstance;
+} {
+  const hold = createHold<string, WireReply>();
+  const spy = jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input: RequestInfo | URL) =>
+      hold.wait(String(input)).then(toResponse),
+    );
+  return {held: hold.held, hold, spy};
 }

@@ -14,7 +14,15 @@ import {
 import type {WireReply} from './arbitraries';
 import {FIRST_LOAD_DELAY_MS} from '../mall/detailSettings';
 import {Detail, GOOD_DETAIL, GOOD_MODEL_NAME, openDetail} from './detailKit';
-import {flush, holdFetch, watch, type HeldRequest, type Watch} from './harness';
+import {indexPage, mallModel, ok} from '../test-support/fixtures';
+import {
+  flush,
+  holdFetch,
+  jsonReply as json,
+  watch,
+  type HeldRequest,
+  type Watch,
+} from './harness';
 import {GOOD_LIST, GOOD_MENU, isListPath, isMenuPath} from './rankKit';
 
 jest.mock('react-native-pager-view', () =>
@@ -31,35 +39,24 @@ const SUBSCRIBED = [LOGIN_SUCCESS_EVENT, ...KEYBOARD_EVENTS];
 const listeners = () =>
   SUBSCRIBED.map(event => DeviceEventEmitter.listenerCount(event));
 
-const json = (value: unknown): WireReply => ({
-  kind: 'body',
-  status: 200,
-  body: JSON.stringify(value),
-});
 const BANNERS = ['a', 'b', 'c'].map(n => ({
   image: `http://127.0.0.1:1/${n}.png`,
   url: '',
 }));
-const GOOD_INDEX = json({
-  result: true,
-  data: {
-    banners: BANNERS,
-    phone: '010-5555',
-    cities: [],
-    under_banner_image: '',
-    models: [
-      {
-        model_id: 7,
-        image: '',
-        series: '宋PLUS',
-        year: '2026款',
-        model: '旗舰型',
-        buyout_price: '15.98万',
-        reduce_price: '',
-      },
-    ],
-  },
-});
+const GOOD_INDEX = json(
+  ok(
+    indexPage({
+      banners: BANNERS,
+      models: [
+        mallModel(7, {
+          series: '宋PLUS',
+          model: '旗舰型',
+          buyout_price: '15.98万',
+        }),
+      ],
+    }),
+  ),
+);
 // What a late reply can be: each must change nothing on a closed screen.
 const FAILURES: Array<[string, WireReply]> = [
   ['a refusal', json({result: false, message: '服务维护中'})],
@@ -121,20 +118,9 @@ async function closeThen(
 
 const answerAll = (wire: WireReply) => held.forEach(r => r.answer(wire));
 
-const FULL_PAGE = json({
-  result: true,
-  data: {
-    models: Array.from({length: 20}, (_, i) => ({
-      model_id: i + 1,
-      image: '',
-      series: `车系${i + 1}`,
-      year: '2026款',
-      model: '型号',
-      buyout_price: '9.98万',
-      reduce_price: '',
-    })),
-  },
-});
+const FULL_PAGE = json(
+  ok(indexPage({models: Array.from({length: 20}, (_, i) => mallModel(i + 1))})),
+);
 
 /** Scrolls the offers to their end, so that the list asks for page 2. */
 async function reachEnd() {
@@ -248,7 +234,7 @@ describe('the mall detail closed with work pending', () => {
       await fireEvent.press(screen.getByText('宋PLUS 2026款 旗舰型'));
       await act(() => jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS));
       await flush();
-      expect(held.map(r => r.path.endsWith('/detail'))).toEqual([false, true]);
+      expect(held.map(r => r.key.endsWith('/detail'))).toEqual([false, true]);
       await fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
       const home = screen.toJSON();
       held[1].answer(wire);
@@ -289,7 +275,7 @@ describe('the mall detail closed with work pending', () => {
       await fireEvent.press(screen.getByTestId('pickup-city'));
       await fireEvent.press(screen.getByText('广州'));
       await flush();
-      expect(held.map(r => r.path.endsWith('/detail'))).toEqual([true, true]);
+      expect(held.map(r => r.key.endsWith('/detail'))).toEqual([true, true]);
       await closeThen(view, () => held[1].answer(wire));
     },
   );
@@ -314,7 +300,7 @@ describe('the mall detail closed with work pending', () => {
         DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, 'true');
       });
       await flush();
-      expect(held.map(r => r.path.endsWith('/demand'))).toEqual([false, true]);
+      expect(held.map(r => r.key.endsWith('/demand'))).toEqual([false, true]);
       await closeThen(view, () => held[1].answer(wire));
     },
   );
@@ -326,7 +312,7 @@ describe('the rank pages closed with work pending', () => {
     async page => {
       const view = await render(<RankPage page={page} />);
       await flush();
-      expect(held.map(r => isMenuPath(r.path))).toEqual([true]);
+      expect(held.map(r => isMenuPath(r.key))).toEqual([true]);
       await closeThen(view, () => held[0].answer(GOOD_MENU));
     },
   );
@@ -340,7 +326,7 @@ describe('the rank pages closed with work pending', () => {
     async (page, _, wire) => {
       const view = await render(<RankPage page={page} />);
       await flush();
-      expect(held.filter(r => isListPath(r.path))).toHaveLength(1);
+      expect(held.filter(r => isListPath(r.key))).toHaveLength(1);
       await closeThen(view, () => answerAll(wire));
     },
   );
@@ -356,7 +342,7 @@ describe('the rank pages closed with work pending', () => {
       await flush();
       await fireEvent.press(screen.getByText('SUV'));
       await flush();
-      expect(held.filter(r => isListPath(r.path))).toHaveLength(2);
+      expect(held.filter(r => isListPath(r.key))).toHaveLength(2);
       await closeThen(view, () => held[2].answer(wire));
     },
   );
@@ -372,7 +358,7 @@ describe('the rank pages closed with work pending', () => {
     const view = await render(<RankPage page={2} />);
     await flush();
     await closeThen(view, () =>
-      held.forEach(r => r.answer(isMenuPath(r.path) ? GOOD_MENU : GOOD_LIST)),
+      held.forEach(r => r.answer(isMenuPath(r.key) ? GOOD_MENU : GOOD_LIST)),
     );
   });
 });

@@ -1,25 +1,71 @@
-import {NativeModules} from 'react-native';
+import {DeviceEventEmitter, NativeModules} from 'react-native';
 import {
   HOST_MODULE_NAME,
   type NetworkParams,
   type QRNBaseViewControllerModule,
 } from '../bridge';
 
+export type HostOp = keyof QRNBaseViewControllerModule;
+
+/** One entry of the journal, shaped as the web host's (callbacks left out). */
 export interface HostCall {
-  op: keyof QRNBaseViewControllerModule;
+  op: HostOp | 'emit';
   args: unknown[];
 }
 
 export interface FakeHost {
   module: QRNBaseViewControllerModule;
+  /** Every call the features made, and every event sent, in order. */
   calls: HostCall[];
   /** Calls of one operation, with their arguments. */
-  callsOf(op: keyof QRNBaseViewControllerModule): unknown[][];
+  callsOf(op: HostOp | 'emit'): unknown[][];
+  /** Sends a host event on the device event channel, journaled as `emit`. */
+  emit(event: string, payload?: unknown): void;
   token: string;
   network: NetworkParams;
 }
 
-/** Installs a recording host module; `remove()` takes it away again. */
+type ArgKind = 'string' | 'function';
+
+// What the bridge checks before a call reaches the host: the argument count
+// and kinds of each operation. A call that breaks them throws, as on a phone.
+const SIGNATURES: Record<HostOp, ArgKind[]> = {
+  getAccessToken: ['function'],
+  getAppNetworkParas: ['function'],
+  rnPageFinish: [],
+  umengEvent: ['string'],
+  addPanGesture: [],
+  removePanGesture: [],
+  receiveBtnLinkStr: ['string'],
+  showLoginView: [],
+};
+
+function refuseMisuse(op: HostOp, args: unknown[]): void {
+  const kinds = SIGNATURES[op];
+  if (
+    args.length !== kinds.length ||
+    args.some((arg, i) => typeof arg !== kinds[i])
+  ) {
+    const given = args.map(arg => (arg === null ? 'null' : typeof arg));
+    throw new TypeError(
+      `${HOST_MODULE_NAME}.${op}(${given.join(', ')}): expects (${kinds.join(', ')})`,
+    );
+  }
+}
+
+// Taken before any test fakes the timers: a bridge answers on a later turn
+// of the event loop, whatever the test does with the clock.
+const laterTurn: (run: () => void) => void =
+  typeof setImmediate === 'function'
+    ? setImmediate.bind(globalThis)
+    : run => setTimeout(run, 0);
+
+/** Resolves after the answers the host has scheduled so far were delivered. */
+export function hostTurn(): Promise<void> {
+  return new Promise(resolve => laterTurn(resolve));
+}
+
+/** Installs a recording host module; `removeHost()` takes it away again. */
 export function installFakeHost(
   network: Partial<NetworkParams> = {},
   token = 'tok-123',
@@ -35,22 +81,34 @@ export function installFakeHost(
       ...network,
     },
     callsOf: op => calls.filter(c => c.op === op).map(c => c.args),
+    emit: (event, payload) => {
+      calls.push({op: 'emit', args: [event, payload]});
+      DeviceEventEmitter.emit(event, payload);
+    },
     module: undefined as unknown as QRNBaseViewControllerModule,
   };
   const record =
-    (op: keyof QRNBaseViewControllerModule) =>
+    (op: HostOp) =>
     (...args: unknown[]) => {
+      refuseMisuse(op, args);
       calls.push({op, args});
     };
+  const answer =
+    <T>(op: HostOp, value: () => T) =>
+    (...args: unknown[]) => {
+      refuseMisuse(op, args);
+      calls.push({op, args: []});
+      const callback = args[0] as (result: T) => void;
+      // Read when the call is made, delivered later: a token changed in
+      // between is not what this call answers.
+      const result = value();
+      laterTurn(() => callback(result));
+    };
   host.module = {
-    getAccessToken: cb => {
-      calls.push({op: 'getAccessToken', args: []});
-      cb(host.token);
-    },
-    getAppNetworkParas: cb => {
-      calls.push({op: 'getAppNetworkParas', args: []});
-      cb(host.network);
-    },
+    getAccessToken: answer('getAccessToken', () => host.token),
+    getAppNetworkParas: answer('getAppNetworkParas', () => ({
+      ...host.network,
+    })),
     rnPageFinish: record('rnPageFinish'),
     umengEvent: record('umengEvent'),
     addPanGesture: record('addPanGesture'),

@@ -30,12 +30,11 @@ import {
   isListRequest,
   isMenuRequest,
   listQueries,
-  menuList,
   okList,
-  rankItem,
   serveRank,
   type RankRoutes,
 } from './rankTestKit';
+import {menuList, rankItem} from '../../test-support/fixtures';
 
 const EMPTY_TEXT = '您所在的地区暂无该数据';
 const PAGES = [
