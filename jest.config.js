@@ -7,7 +7,7 @@ const base = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-.*)/)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/build/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/build/', '\\.web\\.test\\.'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   modulePathIgnorePatterns: ['<rootDir>/build/', '<rootDir>/dist/'],
 };
@@ -30,6 +30,18 @@ module.exports = {
         defaultPlatform: 'android',
         platforms: ['android', 'ios', 'native'],
       },
+    },
+    {
+      // The web stand-ins (`*.web.*`) as the web build resolves them: on
+      // react-native-web in jsdom, without the phone preset's native mocks.
+      displayName: 'web',
+      testEnvironment: 'jsdom',
+      testMatch: ['<rootDir>/src/**/*.web.test.[jt]s?(x)'],
+      transformIgnorePatterns: base.transformIgnorePatterns,
+      modulePathIgnorePatterns: base.modulePathIgnorePatterns,
+      moduleNameMapper: {'^react-native$': 'react-native-web'},
+      haste: {defaultPlatform: 'web', platforms: ['web']},
+      setupFiles: ['<rootDir>/jest.web-setup.js'],
     },
     {
       ...base,

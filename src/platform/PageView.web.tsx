@@ -1,56 +1,8 @@
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import {ActivityIndicator, StyleSheet, View} from 'react-native';
+import type {PageError, PageViewProps} from './PageView.types';
 
-export interface PageNavigation {
-  url: string;
-  title: string;
-  loading: boolean;
-  canGoBack: boolean;
-  canGoForward: boolean;
-  navigationType?:
-    | 'click'
-    | 'formsubmit'
-    | 'backforward'
-    | 'reload'
-    | 'formresubmit'
-    | 'other';
-  lockIdentifier: number;
-}
-
-interface PageError {
-  nativeEvent: {
-    url: string;
-    code: number;
-    description: string;
-    domain?: string;
-  };
-}
-
-export interface PageViewProps {
-  source: {uri: string};
-  javaScriptEnabled?: boolean;
-  domStorageEnabled?: boolean;
-  startInLoadingState?: boolean;
-  scalesPageToFit?: boolean;
-  automaticallyAdjustContentInsets?: boolean;
-  decelerationRate?: 'normal' | 'fast' | number;
-  renderLoading?: () => React.ReactElement;
-  onNavigationStateChange?: (state: PageNavigation) => void;
-  onError?: (event: PageError) => void;
-  renderError?: (
-    domain: string | undefined,
-    code: number,
-    description: string,
-  ) => React.ReactElement;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type {PageNavigation, PageViewProps} from './PageView.types';
 
 function sameOrigin(url: string): boolean {
   try {
