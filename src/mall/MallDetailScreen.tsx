@@ -16,6 +16,7 @@ import {
   ScreenMetrics,
   showServiceAlert,
   TipsDialog,
+  useReplyGuard,
 } from '../ui';
 import {BottomBar} from './detail/BottomBar';
 import {DetailBanner} from './detail/DetailBanner';
@@ -56,14 +57,11 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
   const [width] = useState(ScreenMetrics.width);
   const [bannerHeight] = useState((ScreenMetrics.width * 9) / 16);
 
-  // Requests read the held region as it is when they are sent, and replies
-  // that come after the screen closed change nothing.
+  // Requests read the held region as it is when they are sent.
   const regionRef = useRef(region_id);
-  const alive = useRef(true);
+  const guard = useReplyGuard();
   const update = useCallback((patch: Partial<DetailState>) => {
-    if (alive.current) {
-      setState(previous => ({...previous, ...patch}));
-    }
+    setState(previous => ({...previous, ...patch}));
   }, []);
 
   const _showLoading = useCallback(
@@ -73,11 +71,15 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
 
   const _requestData = useCallback(
     async (region: number = 0) => {
+      const wanted = guard.begin('carmallDetail');
       _showLoading(true);
       const outcome = await callService('carmallDetail', {
         region_id: region !== 0 ? region : regionRef.current,
         model_id,
       });
+      if (!wanted()) {
+        return;
+      }
       if (outcome.kind === 'refused') {
         update({isLoading: false, fetchDataStatus: false, desc: WITHDRAWN});
         return;
@@ -109,21 +111,23 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
         isLoading: false,
       });
     },
-    [_showLoading, model_id, update],
+    [guard, _showLoading, model_id, update],
   );
 
   const _requestSubmit = useCallback(async () => {
     AddUmentEvent('DETAILS_CONTACT_SUBMIT_CLICK');
+    const wanted = guard.begin('carmallDemand');
     _showLoading(true);
     const outcome = await callService('carmallDemand', {
       model_id,
       region_id: regionRef.current,
     });
+    if (!wanted()) {
+      return;
+    }
     if (outcome.kind === 'failed') {
       _showLoading(false);
-      if (alive.current) {
-        showServiceAlert();
-      }
+      showServiceAlert();
       return;
     }
     update({
@@ -134,10 +138,9 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
       isTipsDialogVisible: true,
       isLoading: false,
     });
-  }, [_showLoading, model_id, update]);
+  }, [guard, _showLoading, model_id, update]);
 
   useEffect(() => {
-    alive.current = true;
     AddUmentEvent('COMMODITY_DETAILS_OPEN');
     RemovePanGesture();
     const timer = setTimeout(() => {
@@ -149,7 +152,6 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
       }
     });
     return () => {
-      alive.current = false;
       clearTimeout(timer);
       stopListening();
       AddPanGesture();

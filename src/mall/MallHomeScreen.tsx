@@ -11,6 +11,7 @@ import {
   ScreenMetrics,
   TipsDialog,
   showServiceAlert,
+  useReplyGuard,
   type CityEntry,
 } from '../ui';
 import {HomeHeader} from './home/HomeHeader';
@@ -24,6 +25,14 @@ import {
   type HomeState,
   type ListedOffer,
 } from './home/homeState';
+import {
+  currentPageOf,
+  INITIAL_PAGING,
+  PER_PAGE,
+  pagingReducer,
+  type PageRequest,
+  type PagingEvent,
+} from './home/paging';
 import {readIndexPage, type Banner, type MallModel} from './home/indexReply';
 import type {MallStackParams} from './routes';
 import {
@@ -33,7 +42,6 @@ import {
   isWithinHours,
 } from './settings';
 
-const PER_PAGE = 20;
 // The list reports its end 10 points early; FlatList counts in visible lengths.
 const END_REACHED_THRESHOLD = 10 / ScreenMetrics.height;
 // Rows mounted around the viewport, in screenfuls: keeps long lists light.
@@ -49,72 +57,66 @@ export function MallHomeScreen(): React.JSX.Element {
   // Read synchronously by the handlers: the list may report its end several
   // times before a render has caught up.
   const held = useRef(INITIAL_STATE);
-  // Which rows are shown, and which replacing load is the latest: a reply of a
-  // superseded load is dropped, so pages of two regions never mix.
-  const loads = useRef({
-    alive: true,
-    generation: 0,
-    shownRegionId: 1,
-    shownPage: 0,
-  });
+  const paging = useRef(INITIAL_PAGING);
+  const guard = useReplyGuard();
 
   const update = useCallback((patch: Partial<HomeState>) => {
     held.current = {...held.current, ...patch};
     setState(held.current);
   }, []);
 
+  /** Applies a paging event; the request it starts, if any. */
+  const turnPage = useCallback((event: PagingEvent) => {
+    const before = paging.current;
+    paging.current = pagingReducer(before, event);
+    const request = paging.current.inFlight;
+    return request !== before.inFlight ? request : undefined;
+  }, []);
+
   const _onDataArrived = useCallback(
     (models: MallModel[], append = false) => {
       const shown = held.current._data;
-      const page = append
+      const rows = append
         ? shown.concat(withKeys(models, new Set(shown.map(keyOf))))
         : withKeys(models, new Set());
-      update({_data: page, hasMore: models.length >= PER_PAGE});
+      update({_data: rows, hasMore: paging.current.hasMore});
     },
     [update],
   );
 
   const requestData = useCallback(
-    async (
-      showOverlay = true,
-      append = false,
-      region?: number,
-      page?: number,
-    ): Promise<void> => {
-      const run = loads.current;
-      if (!append) {
-        run.generation += 1;
-      }
-      const generation = run.generation;
+    async (showOverlay: boolean, request: PageRequest): Promise<void> => {
+      // A next page belongs to the load it continues; a replacing load
+      // drops the replies of every earlier one, so regions never mix.
+      const wanted = request.append
+        ? guard.join('carmallIndex')
+        : guard.begin('carmallIndex');
       update(
         showOverlay
           ? {isLoading: true, loadingLock: true}
           : {loadingLock: true},
       );
-      const region_id = region ?? held.current.currentRegionId;
-      const pageNumber = page ?? held.current.currentPage;
       const outcome = await callService('carmallIndex', {
-        region_id,
-        page: pageNumber,
+        region_id: request.region_id,
+        page: request.page,
         size: PER_PAGE,
       });
-      if (!run.alive || generation !== run.generation) {
+      if (!wanted()) {
         return;
       }
       const reply =
         outcome.kind === 'ok' ? readIndexPage(outcome.data) : undefined;
       if (!reply) {
-        // The next end of the list asks again for the page after the last one shown.
-        update({...IDLE, currentPage: Math.max(run.shownPage, 1)});
+        turnPage({type: 'failed'});
+        update({...IDLE, currentPage: currentPageOf(paging.current)});
         showServiceAlert(
           outcome.kind === 'refused' ? outcome.message : undefined,
         );
         return;
       }
-      run.shownRegionId = region_id;
-      run.shownPage = pageNumber;
-      update({fetchDataResult: reply.models.length > 0 || append});
-      _onDataArrived(reply.models, append);
+      turnPage({type: 'arrived', count: reply.models.length});
+      update({fetchDataResult: reply.models.length > 0 || request.append});
+      _onDataArrived(reply.models, request.append);
       update({
         ...IDLE,
         customer: reply.phone ?? held.current.customer,
@@ -123,36 +125,40 @@ export function MallHomeScreen(): React.JSX.Element {
         cities: reply.cities,
       });
     },
-    [update, _onDataArrived],
+    [guard, update, turnPage, _onDataArrived],
+  );
+
+  /** Page 1 of `region_id`, replacing the rows. */
+  const load = useCallback(
+    (showOverlay: boolean, region_id: number) => {
+      const request = turnPage({type: 'load', region_id});
+      if (request) {
+        requestData(showOverlay, request);
+      }
+    },
+    [turnPage, requestData],
   );
 
   useEffect(() => {
-    const run = loads.current;
-    run.alive = true;
     GetAppNetworkParas().then(() => {
-      if (run.alive) {
-        requestData();
+      if (guard.isShown()) {
+        load(true, held.current.currentRegionId);
       }
     });
-    return () => {
-      run.alive = false;
-    };
-  }, [requestData]);
+  }, [guard, load]);
 
   const onEndReached = useCallback(() => {
-    const s = held.current;
-    if (s._data.length === 0 || s.isLoading || s.loadingLock || !s.hasMore) {
-      return;
+    const request = turnPage({type: 'endReached'});
+    if (request) {
+      update({waiting: true, currentPage: request.page});
+      requestData(false, request);
     }
-    const {shownRegionId, shownPage} = loads.current;
-    update({waiting: true, currentPage: shownPage + 1});
-    requestData(false, true, shownRegionId, shownPage + 1);
-  }, [update, requestData]);
+  }, [turnPage, update, requestData]);
 
   const _onRefresh = useCallback(() => {
     update({refreshing: true, currentPage: 1});
-    requestData(false, false, held.current.currentRegionId, 1);
-  }, [update, requestData]);
+    load(false, held.current.currentRegionId);
+  }, [update, load]);
 
   const changeCity = useCallback(
     (entry: CityEntry) => {
@@ -163,9 +169,9 @@ export function MallHomeScreen(): React.JSX.Element {
         isCityModalVisible: false,
         currentPage: 1,
       });
-      requestData(true, false, regionId, 1);
+      load(true, regionId);
     },
-    [update, requestData],
+    [update, load],
   );
 
   const showCityModal = useCallback(

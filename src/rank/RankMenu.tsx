@@ -2,6 +2,7 @@ import React, {useEffect, useRef, useState} from 'react';
 import {View} from 'react-native';
 import {AddUmentEvent, callService} from '../bridge';
 import {showServiceAlert} from '../ui/serviceAlert';
+import {useReplyGuard} from '../ui/useReplyGuard';
 import {BRAND_QUALITY_CAT, BRAND_SALES_CAT} from './kinds';
 import type {MenuEntry, MonthItem, MonthValue, SubMenuItem} from './kinds';
 import {CategoryGrid} from './menu/CategoryGrid';
@@ -82,8 +83,9 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
 
   // The menu is requested once for the life of the menu.
   const pageAtStart = useRef(page).current;
+  const guard = useReplyGuard();
   useEffect(() => {
-    let alive = true;
+    const wanted = guard.begin('rankMenu');
     const fail = (message?: string) => {
       setTimeSelectShow(false);
       latest.current.onMenuSettled?.(false);
@@ -91,7 +93,7 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
     };
     // `requestData`: the menu form has page and size, sent without values.
     callService('rankMenu', {page: '', size: ''}).then(outcome => {
-      if (!alive) {
+      if (!wanted()) {
         return;
       }
       if (outcome.kind === 'refused') {
@@ -122,10 +124,7 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
       }
       latest.current.onMenuSettled?.(true);
     });
-    return () => {
-      alive = false;
-    };
-  }, [pageAtStart]);
+  }, [guard, pageAtStart]);
 
   // `_currentMenu`
   const pickCategory = (item: SubMenuItem) => {

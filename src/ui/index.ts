@@ -18,3 +18,4 @@ export {
 export {isSameRegion, type RegionId} from './regionMatch';
 export {Carousel, type CarouselProps} from './Carousel';
 export {showServiceAlert} from './serviceAlert';
+export {useReplyGuard, type ReplyGuard, type StillWanted} from './useReplyGuard';

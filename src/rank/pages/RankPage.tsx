@@ -1,8 +1,9 @@
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {AddPanGesture, AddUmentEvent} from '../../bridge';
 import {RefreshableScrollView} from '../../platform';
 import {LoadingOverlay} from '../../ui/LoadingOverlay';
+import {useReplyGuard} from '../../ui/useReplyGuard';
 import {
   BRAND_SALES_CAT,
   getRankQuery,
@@ -55,24 +56,18 @@ export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
   const [menuState, setMenuState] = useState<MenuState>('loading');
   const [menuAttempt, setMenuAttempt] = useState(0);
 
-  // A reply that arrives after the page closed changes nothing.
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const guard = useReplyGuard();
 
   const requestList = useCallback(
     (query: RankQuery, completion: Completion) => {
+      const wanted = guard.begin('rankList');
       setIsLoading(true);
       RankRequest(
         false,
         false,
         query,
         (_success, data) => {
-          if (!alive.current) {
+          if (!wanted()) {
             return;
           }
           // Throwing on a reply that is no list sends the request down its failure path.
@@ -86,10 +81,10 @@ export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
           }
         },
         1,
-        () => alive.current,
+        wanted,
       );
     },
-    [],
+    [guard],
   );
 
   useEffect(() => {
