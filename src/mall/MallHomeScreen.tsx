@@ -2,7 +2,12 @@ import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {Linking, StyleSheet, View, type ListRenderItem} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
-import {AddUmentEvent, GetAppNetworkParas, callService} from '../bridge';
+import {
+  AddUmentEvent,
+  GetAppNetworkParas,
+  callService,
+  usable,
+} from '../bridge';
 // Direct import: the platform index also loads the page view's native module.
 import {RefreshableFlatList} from '../platform/RefreshableFlatList';
 import {
@@ -105,7 +110,7 @@ export function MallHomeScreen(): React.JSX.Element {
         return;
       }
       const reply =
-        outcome.kind === 'ok' ? readIndexPage(outcome.data) : undefined;
+        outcome.kind === 'ok' ? usable(readIndexPage(outcome.data)) : undefined;
       if (!reply) {
         turnPage({type: 'failed'});
         update({...IDLE, currentPage: currentPageOf(paging.current)});
@@ -114,7 +119,11 @@ export function MallHomeScreen(): React.JSX.Element {
         );
         return;
       }
-      turnPage({type: 'arrived', count: reply.models.length});
+      turnPage({
+        type: 'arrived',
+        count: reply.models.length,
+        sent: reply.modelsSent,
+      });
       update({fetchDataResult: reply.models.length > 0 || request.append});
       _onDataArrived(reply.models, request.append);
       update({

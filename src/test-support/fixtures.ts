@@ -46,8 +46,11 @@ export function mallModel(
   };
 }
 
+/** The `data` of a `carmallIndex` reply as the service sends it. */
+export type IndexData = Omit<IndexPage, 'modelsSent'>;
+
 /** A `carmallIndex` page: no banners, no regions, the reply's own phone. */
-export function indexPage(extra: Partial<IndexPage> = {}): IndexPage {
+export function indexPage(extra: Partial<IndexData> = {}): IndexData {
   return {
     banners: [],
     phone: '010-5555',

@@ -78,26 +78,32 @@ describe('the home paging rules', () => {
     [
       'a full next page arrives',
       {...SHOWING, ...next(1, 3)},
-      {type: 'arrived', count: 20},
+      {type: 'arrived', count: 20, sent: 20},
       {shownRegionId: 1, shownPage: 3, rows: 60, hasMore: true},
     ],
     [
       'a short next page arrives',
       {...SHOWING, ...next(1, 3)},
-      {type: 'arrived', count: 7},
+      {type: 'arrived', count: 7, sent: 7},
       {shownRegionId: 1, shownPage: 3, rows: 47, hasMore: false},
     ],
     [
       'a region page replaces the rows',
       {...SHOWING, ...replacing(11)},
-      {type: 'arrived', count: 3},
+      {type: 'arrived', count: 3, sent: 3},
       {shownRegionId: 11, shownPage: 1, rows: 3, hasMore: false},
     ],
     [
       'an empty first page',
       {...INITIAL_PAGING, ...replacing(1)},
-      {type: 'arrived', count: 0},
+      {type: 'arrived', count: 0, sent: 0},
       {shownRegionId: 1, shownPage: 1, rows: 0, hasMore: false},
+    ],
+    [
+      'a full page with unusable rows still pages on',
+      {...SHOWING, ...next(1, 3)},
+      {type: 'arrived', count: 18, sent: 20},
+      {shownRegionId: 1, shownPage: 3, rows: 58, hasMore: true},
     ],
     [
       'a next page fails',

@@ -31,8 +31,12 @@ export type PagingEvent =
   | {type: 'load'; region_id: number}
   /** The list reports its end. */
   | {type: 'endReached'}
-  /** The reply to `inFlight` arrived with this many offers. */
-  | {type: 'arrived'; count: number}
+  /**
+   * The reply to `inFlight` arrived: `count` offers listed of the `sent` the
+   * service sent; a full page sent means more may follow, even when some
+   * rows were unusable.
+   */
+  | {type: 'arrived'; count: number; sent: number}
   /** The reply to `inFlight` failed or could not be read. */
   | {type: 'failed'};
 
@@ -71,7 +75,7 @@ export function pagingReducer(state: Paging, event: PagingEvent): Paging {
         shownRegionId: request.region_id,
         shownPage: request.page,
         rows: request.append ? state.rows + event.count : event.count,
-        hasMore: event.count >= PER_PAGE,
+        hasMore: event.sent >= PER_PAGE,
       };
     }
     case 'failed':
