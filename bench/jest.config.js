@@ -7,10 +7,13 @@ const root = path.join(__dirname, '..');
 
 module.exports = {
   rootDir: root,
-  projects: projects.map(project => ({
-    ...project,
-    rootDir: root,
-    testMatch: ['<rootDir>/bench/**/*.bench.test.[jt]s?(x)'],
-    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/build/'],
-  })),
+  // The web stand-ins' project has no benchmarks.
+  projects: projects
+    .filter(project => project.displayName !== 'web')
+    .map(project => ({
+      ...project,
+      rootDir: root,
+      testMatch: ['<rootDir>/bench/**/*.bench.test.[jt]s?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/build/'],
+    })),
 };
