@@ -431,6 +431,7 @@ describe('MallDetailScreen calling', () => {
 describe('MallDetailScreen withdrawn', () => {
   it.each([
     ['a false result', {result: false, message: '无此车型'}, '该商品已下架'],
+    ['a reply without result', {message: '无此车型'}, '该商品已下架'],
     ['a dropped connection', 'drop' as const, '服务器开小差了~'],
     [
       'a reply without guarantee',

@@ -51,7 +51,7 @@ const CITIES = [
 ];
 
 interface Reply {
-  result: boolean;
+  result?: boolean;
   message?: string;
   data?: unknown;
 }
@@ -577,6 +577,7 @@ describe('MallHomeScreen customer call', () => {
 describe('MallHomeScreen failures', () => {
   const causes: Array<[string, Answer, string]> = [
     ['a false result', refused, '服务维护中'],
+    ['a reply without result', {message: '服务维护中'}, '服务维护中'],
     [
       'an error status with a JSON body',
       res => {

@@ -125,9 +125,8 @@ export function verdict(
 
 /** Alert texts allowed for a reply refused by its `result`. */
 export function refusalTexts(json: Record<string, unknown>): string[] {
-  const texts = refusalShown(json.message);
-  // Without any `result` the reply may also be taken for no envelope at all.
-  return 'result' in json ? texts : [...texts, NETWORK_ERROR];
+  // Without any `result` the reply is refused like a false one.
+  return refusalShown(json.message);
 }
 
 /** Texts matched as they stand, blanks included. */
