@@ -101,6 +101,32 @@ describe('the mall detail in the web host', () => {
     await host.feature.getByText('提交成功').waitFor({state: 'detached'});
   });
 
+  it('ends the page 77.5 points under the last configuration row, clear of the bottom bar', async () => {
+    await openOffer(FIRST_OFFER);
+    await host.feature.getByTestId('config-row').last().waitFor();
+    const frame = await host.featureFrame();
+    // Scrolled to its end, as far as a finger can take it.
+    const gap = await frame.evaluate(() => {
+      const config = document.querySelector('[data-testid="basic-config"]')!;
+      let scroller = config.parentElement!;
+      while (scroller.scrollHeight <= scroller.clientHeight) {
+        scroller = scroller.parentElement!;
+      }
+      scroller.scrollTop = scroller.scrollHeight;
+      const rows = config.querySelectorAll('[data-testid="config-row"]');
+      const lastRow = rows[rows.length - 1].getBoundingClientRect();
+      const book = [...document.querySelectorAll('[role="button"]')].find(
+        b => b.textContent === '预约购车',
+      )!;
+      return {
+        belowRow: scroller.getBoundingClientRect().bottom - lastRow.bottom,
+        barClear: book.getBoundingClientRect().top - lastRow.bottom,
+      };
+    });
+    expect(gap.belowRow).toBeCloseTo(77.5, 0);
+    expect(gap.barClear).toBeGreaterThanOrEqual(0);
+  });
+
   it.each([
     ['a withdrawn model', WITHDRAWN_OFFER, undefined, '该商品已下架'],
     [
