@@ -115,9 +115,9 @@ describe('the mall detail in the web host', () => {
       scroller.scrollTop = scroller.scrollHeight;
       const rows = config.querySelectorAll('[data-testid="config-row"]');
       const lastRow = rows[rows.length - 1].getBoundingClientRect();
-      const book = [...document.querySelectorAll('[role="button"]')].find(
-        b => b.textContent === '预约购车',
-      )!;
+      const book = Array.from(
+        document.querySelectorAll('[role="button"]'),
+      ).find(b => b.textContent === '预约购车')!;
       return {
         belowRow: scroller.getBoundingClientRect().bottom - lastRow.bottom,
         barClear: book.getBoundingClientRect().top - lastRow.bottom,

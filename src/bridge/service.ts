@@ -27,7 +27,7 @@ const IPHONE_ONLY: ReadonlySet<EndpointKey> = new Set([
   'carmallDemand',
 ]);
 
-export function deviceFor(endpoint: EndpointKey): string {
+function deviceFor(endpoint: EndpointKey): string {
   if (IPHONE_ONLY.has(endpoint)) {
     return 'iphone';
   }
@@ -57,7 +57,7 @@ function isEnvelope(value: unknown): value is ServiceResponse {
 }
 
 /** Text to show for a false `result`: the reply's own message when it has one. */
-export function refusalText(message: unknown): string {
+function refusalText(message: unknown): string {
   if (typeof message === 'string' && message !== '') {
     return message;
   }

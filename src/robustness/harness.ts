@@ -17,7 +17,7 @@ export const NETWORK_ERROR = '网络异常';
 export const FUZZ_TIMEOUT_MS = 120_000;
 
 /** Turns a generated reply into what fetch yields. */
-export function toResponse(wire: WireReply): Promise<Response> {
+function toResponse(wire: WireReply): Promise<Response> {
   if (wire.kind === 'dropped') {
     return Promise.reject(new TypeError('fetch failed'));
   }
@@ -99,7 +99,7 @@ export function watch(): Watch {
 }
 
 /** The text a false `result` is shown with: its own message, or "网络异常". */
-export function refusalShown(message: unknown): string[] {
+function refusalShown(message: unknown): string[] {
   if (typeof message === 'string' && message !== '') {
     return [message];
   }
@@ -130,7 +130,7 @@ export function refusalTexts(json: Record<string, unknown>): string[] {
 }
 
 /** Texts matched as they stand, blanks included. */
-export const EXACTLY = {
+const EXACTLY = {
   normalizer: getDefaultNormalizer({trim: false, collapseWhitespace: false}),
 };
 export const shows = (text: string): boolean =>
