@@ -3,7 +3,7 @@
 import type {ServiceResponse} from '../bridge';
 import type {ModelDetail} from '../mall/detail/modelDetail';
 import type {IndexPage, MallModel} from '../mall/home/indexReply';
-import type {MenuEntry, RankItem, RankMenuData} from '../rank/kinds';
+import type {MenuEntry, RankItem} from '../rank/kinds';
 
 /** An accepted reply carrying `data`. */
 export const ok = <T>(data: T): ServiceResponse<T> => ({
@@ -137,7 +137,10 @@ export function menuList(): MenuEntry[] {
   ];
 }
 
-export const menuData = (): RankMenuData => ({menu_list: menuList()});
+/** The `data` of a `rankMenu` reply. */
+export const menuData = (): {menu_list: MenuEntry[]} => ({
+  menu_list: menuList(),
+});
 
 /** A ranked row with every field a page may show. */
 export function rankItem(

@@ -17,7 +17,7 @@ export interface RankRoutes {
   holdMenu?: boolean;
 }
 
-export const okMenu = () => ok(menuData());
+const okMenu = () => ok(menuData());
 export const okList = (data: unknown) => ok(data);
 
 function send(res: http.ServerResponse, body: unknown) {
