@@ -18,10 +18,14 @@ function buildForm(params: RequestParams): FormData {
   return form;
 }
 
+/** A reply arrived, but its body is not JSON. */
+export class UnreadableReply extends SyntaxError {}
+
 /**
  * Posts one request to the host's service and completes with the parsed JSON
  * reply, whatever the HTTP status. Fails at once without network parameters,
- * with the client's error, or with "timeout promise" after 60 s.
+ * with the client's error, with "timeout promise" after 60 s, or with
+ * UnreadableReply for a body that is not JSON.
  */
 export async function QvRequest(
   path: string,
@@ -61,5 +65,9 @@ export async function QvRequest(
     clearTimeout(timer);
   }
   const text = await response.text();
-  return JSON.parse(text);
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new UnreadableReply(error instanceof Error ? error.message : '');
+  }
 }

@@ -6,7 +6,7 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '../test-support/recordingServer';
-import {callService, type ServiceOutcome} from './service';
+import {callService, type DataReader, type ServiceOutcome} from './service';
 
 jest.mock('react-native', () => ({
   NativeModules: {},
@@ -27,10 +27,20 @@ afterEach(() => {
   server.reset();
 });
 
+// Takes any data as it comes, so that only the envelope decides.
+const asItComes: DataReader<unknown> = data => ({
+  kind: 'ok',
+  value: data,
+  report: {rows: [], faults: []},
+});
+
 /** The outcome of one call whose reply body is `body`. */
-async function outcomeOf(body: string): Promise<ServiceOutcome> {
+async function outcomeOf(
+  body: string,
+  read: DataReader<unknown> = asItComes,
+): Promise<ServiceOutcome<unknown>> {
   server.reply((_req, res) => res.end(body));
-  return callService('rankList', {page: 1});
+  return callService('rankList', {page: 1}, read);
 }
 
 const DATA = [{name: '轩逸'}];
@@ -82,11 +92,7 @@ describe('callService reads every envelope the same way', () => {
     'takes a result of %p as success and hands over data',
     async result => {
       const reply = {result, message: '', data: DATA};
-      expect(await outcomeOf(json(reply))).toEqual({
-        kind: 'ok',
-        data: DATA,
-        reply,
-      });
+      expect(await outcomeOf(json(reply))).toEqual({kind: 'ok', data: DATA});
     },
   );
 
@@ -96,7 +102,43 @@ describe('callService reads every envelope the same way', () => {
     ['a text', json('ok')],
     ['a number', '5'],
     ['a body that is not JSON', '<h1>502</h1>'],
-  ])('fails on %s', async (_, body) => {
-    expect(await outcomeOf(body)).toEqual({kind: 'failed'});
+  ])('takes %s for a reply it cannot read', async (_, body) => {
+    expect(await outcomeOf(body)).toEqual({kind: 'unreadable'});
+  });
+});
+
+describe('callService reads the data of an accepted reply', () => {
+  it('hands over what the reader made of it, typed', async () => {
+    const outcome = await outcomeOf(json({result: true, data: DATA}), data => ({
+      kind: 'ok',
+      value: (data as Array<{name: string}>).map(d => d.name),
+      report: {rows: [], faults: []},
+    }));
+    expect(outcome).toEqual({kind: 'ok', data: ['轩逸']});
+  });
+
+  it('takes data its reader finds unusable for a reply it cannot read', async () => {
+    const outcome = await outcomeOf(json({result: true, data: 'x'}), () => ({
+      kind: 'unusable',
+      report: {rows: [], faults: []},
+    }));
+    expect(outcome).toEqual({kind: 'unreadable'});
+  });
+
+  it('reads no data of a refused reply', async () => {
+    const read = jest.fn(asItComes);
+    const outcome = await outcomeOf(
+      json({result: false, message: '无权限', data: DATA}),
+      read,
+    );
+    expect(outcome).toEqual({kind: 'refused', message: '无权限'});
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('fails, rather than being unreadable, when no reply came', async () => {
+    server.reply((_req, res) => res.destroy());
+    expect(await callService('rankList', {page: 1}, asItComes)).toEqual({
+      kind: 'failed',
+    });
   });
 });

@@ -1,7 +1,8 @@
 import {Platform} from 'react-native';
 import {ApiPaths, type EndpointKey} from './ApiPaths';
 import {GetAccessToken} from './HostBridge';
-import {QvRequest, type RequestParams} from './QvRequest';
+import {QvRequest, UnreadableReply, type RequestParams} from './QvRequest';
+import type {ReadResult} from './replyReader';
 
 /** The envelope of every service reply. */
 export interface ServiceResponse<T = unknown> {
@@ -11,13 +12,26 @@ export interface ServiceResponse<T = unknown> {
 }
 
 /**
- * What a screen gets back: the reply when `result` is truthy, the reply's
- * message when it is not, or a failure of the exchange itself.
+ * What a screen gets back: the reply's data read into its record when
+ * `result` is truthy, the text to show when it is not, a failure of the
+ * exchange itself, or a reply that arrived but could not be read (a body
+ * that is no JSON object, or data its reader finds unusable).
  */
-export type ServiceOutcome =
-  | {kind: 'ok'; data: unknown; reply: ServiceResponse}
+export type ServiceOutcome<T> =
+  | {kind: 'ok'; data: T}
   | {kind: 'refused'; message: string}
-  | {kind: 'failed'};
+  | {kind: 'failed'}
+  | {kind: 'unreadable'};
+
+/** Reads an accepted reply's `data` into the record the caller shows. */
+export type DataReader<T> = (data: unknown) => ReadResult<T>;
+
+/** For endpoints whose accepted reply carries nothing the caller reads. */
+export const ignoreData: DataReader<void> = () => ({
+  kind: 'ok',
+  value: undefined,
+  report: {rows: [], faults: []},
+});
 
 export const NETWORK_ERROR_TEXT = '网络异常';
 
@@ -69,12 +83,14 @@ function refusalText(message: unknown): string {
 
 /**
  * Asks for a fresh token, posts the endpoint's form and sorts the reply: the
- * one reading of the envelope for every endpoint of both features.
+ * one reading of the envelope for every endpoint of both features, and of
+ * an accepted reply's data by the caller's reader.
  */
-export async function callService(
+export async function callService<T>(
   endpoint: EndpointKey,
   fields: CallerFields,
-): Promise<ServiceOutcome> {
+  readData: DataReader<T>,
+): Promise<ServiceOutcome<T>> {
   let reply: unknown;
   try {
     reply = await QvRequest(
@@ -82,14 +98,17 @@ export async function callService(
       'POST',
       await buildFields(endpoint, fields),
     );
-  } catch {
-    return {kind: 'failed'};
+  } catch (error) {
+    return {kind: error instanceof UnreadableReply ? 'unreadable' : 'failed'};
   }
   if (!isEnvelope(reply)) {
-    return {kind: 'failed'};
+    return {kind: 'unreadable'};
   }
   if (!reply.result) {
     return {kind: 'refused', message: refusalText(reply.message)};
   }
-  return {kind: 'ok', data: reply.data, reply};
+  const read = readData(reply.data);
+  return read.kind === 'ok'
+    ? {kind: 'ok', data: read.value}
+    : {kind: 'unreadable'};
 }

@@ -5,8 +5,8 @@ import {
   AddPanGesture,
   AddUmentEvent,
   callService,
+  ignoreData,
   onLoginSuccess,
-  usable,
   RemovePanGesture,
   ShowLoginView,
 } from '../bridge';
@@ -74,10 +74,11 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
     async (region: number = 0) => {
       const wanted = guard.begin('carmallDetail');
       _showLoading(true);
-      const outcome = await callService('carmallDetail', {
-        region_id: region !== 0 ? region : regionRef.current,
-        model_id,
-      });
+      const outcome = await callService(
+        'carmallDetail',
+        {region_id: region !== 0 ? region : regionRef.current, model_id},
+        readModelDetail,
+      );
       if (!wanted()) {
         return;
       }
@@ -85,11 +86,7 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
         update({isLoading: false, fetchDataStatus: false, desc: WITHDRAWN});
         return;
       }
-      const detail =
-        outcome.kind === 'ok'
-          ? usable(readModelDetail(outcome.data))
-          : undefined;
-      if (!detail) {
+      if (outcome.kind !== 'ok') {
         update({
           isLoading: false,
           fetchDataStatus: false,
@@ -97,6 +94,7 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
         });
         return;
       }
+      const detail = outcome.data;
       update({
         model_name: [detail.series, detail.year, detail.model].join(' '),
         buyout_price: detail.buyout_price,
@@ -121,14 +119,15 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
     AddUmentEvent('DETAILS_CONTACT_SUBMIT_CLICK');
     const wanted = guard.begin('carmallDemand');
     _showLoading(true);
-    const outcome = await callService('carmallDemand', {
-      model_id,
-      region_id: regionRef.current,
-    });
+    const outcome = await callService(
+      'carmallDemand',
+      {model_id, region_id: regionRef.current},
+      ignoreData,
+    );
     if (!wanted()) {
       return;
     }
-    if (outcome.kind === 'failed') {
+    if (outcome.kind === 'failed' || outcome.kind === 'unreadable') {
       _showLoading(false);
       showServiceAlert();
       return;

@@ -2,12 +2,7 @@ import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {Linking, StyleSheet, View, type ListRenderItem} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
-import {
-  AddUmentEvent,
-  GetAppNetworkParas,
-  callService,
-  usable,
-} from '../bridge';
+import {AddUmentEvent, GetAppNetworkParas, callService} from '../bridge';
 // Direct import: the platform index also loads the page view's native module.
 import {RefreshableFlatList} from '../platform/RefreshableFlatList';
 import {
@@ -101,17 +96,15 @@ export function MallHomeScreen(): React.JSX.Element {
           ? {isLoading: true, loadingLock: true}
           : {loadingLock: true},
       );
-      const outcome = await callService('carmallIndex', {
-        region_id: request.region_id,
-        page: request.page,
-        size: PER_PAGE,
-      });
+      const outcome = await callService(
+        'carmallIndex',
+        {region_id: request.region_id, page: request.page, size: PER_PAGE},
+        readIndexPage,
+      );
       if (!wanted()) {
         return;
       }
-      const reply =
-        outcome.kind === 'ok' ? usable(readIndexPage(outcome.data)) : undefined;
-      if (!reply) {
+      if (outcome.kind !== 'ok') {
         turnPage({type: 'failed'});
         update({...IDLE, currentPage: currentPageOf(paging.current)});
         showServiceAlert(
@@ -119,6 +112,7 @@ export function MallHomeScreen(): React.JSX.Element {
         );
         return;
       }
+      const reply = outcome.data;
       turnPage({
         type: 'arrived',
         count: reply.models.length,

@@ -367,8 +367,10 @@ describe('RankMenu failures', () => {
   });
 
   it('ignores a reply that comes after the menu is gone', async () => {
-    let answer!: (outcome: ServiceOutcome) => void;
-    const pending = new Promise<ServiceOutcome>(resolve => (answer = resolve));
+    let answer!: (outcome: ServiceOutcome<unknown>) => void;
+    const pending = new Promise<ServiceOutcome<unknown>>(
+      resolve => (answer = resolve),
+    );
     const spy = jest.spyOn(service, 'callService').mockReturnValue(pending);
     const {props, journal} = recordingProps(1);
     await render(<RankMenu {...props} />);

@@ -1,6 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {View} from 'react-native';
-import {AddUmentEvent, callService, usable} from '../bridge';
+import {AddUmentEvent, callService} from '../bridge';
 import {showServiceAlert} from '../ui/serviceAlert';
 import {useReplyGuard} from '../ui/useReplyGuard';
 import {BRAND_QUALITY_CAT, BRAND_SALES_CAT} from './kinds';
@@ -92,22 +92,16 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
       showServiceAlert(message);
     };
     // `requestData`: the menu form has page and size, sent without values.
-    callService('rankMenu', {page: '', size: ''}).then(outcome => {
+    const readForPage = (data: unknown) => readMenuList(data, pageAtStart);
+    callService('rankMenu', {page: '', size: ''}, readForPage).then(outcome => {
       if (!wanted()) {
         return;
       }
-      if (outcome.kind === 'refused') {
-        fail(outcome.message);
+      if (outcome.kind !== 'ok') {
+        fail(outcome.kind === 'refused' ? outcome.message : undefined);
         return;
       }
-      const menuList =
-        outcome.kind === 'ok'
-          ? usable(readMenuList(outcome.data, pageAtStart))
-          : undefined;
-      if (!menuList) {
-        fail();
-        return;
-      }
+      const menuList = outcome.data;
       try {
         handToPage(pageAtStart, menuList, latest.current);
       } catch {

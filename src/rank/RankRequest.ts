@@ -1,9 +1,16 @@
-import {NETWORK_ERROR_TEXT, callService} from '../bridge';
+import {NETWORK_ERROR_TEXT, callService, type DataReader} from '../bridge';
 import {showServiceAlert} from '../ui/serviceAlert';
 import type {RankItem, RankQuery} from './kinds';
+import {readRankItems} from './pages/rankItems';
 
 /** Success flag, and on success the reply's `data` (the ranked list). */
 export type RankCallback = (success: boolean, data?: RankItem[] | null) => void;
+
+// The callback is handed the reply's data as it came when there is none.
+const readRankList: DataReader<RankItem[] | null | undefined> = data =>
+  data === undefined || data === null
+    ? {kind: 'ok', value: data, report: {rows: [], faults: []}}
+    : readRankItems(data);
 
 async function postRankList(
   query: RankQuery,
@@ -13,17 +20,21 @@ async function postRankList(
 ): Promise<void> {
   // The query is read once the token is in: a month changed in place while
   // the token was on its way goes out with this request.
-  const outcome = await callService('rankList', () => ({
-    page: page === undefined || page === '' ? 1 : page,
-    size: 1,
-    type: query.type,
-    cat: query.cat,
-    month: query.month,
-  }));
+  const outcome = await callService(
+    'rankList',
+    () => ({
+      page: page === undefined || page === '' ? 1 : page,
+      size: 1,
+      type: query.type,
+      cat: query.cat,
+      month: query.month,
+    }),
+    readRankList,
+  );
   let alertText = NETWORK_ERROR_TEXT;
   if (outcome.kind === 'ok') {
     try {
-      callback(true, outcome.data as RankItem[] | null | undefined);
+      callback(true, outcome.data);
       return;
     } catch {
       // A callback failing on a good reply is reported as a network failure.

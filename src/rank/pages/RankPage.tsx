@@ -20,7 +20,6 @@ import {RankList} from '../RankList';
 import {RankMenu} from '../RankMenu';
 import {RankNote} from '../RankNote';
 import {RankRequest} from '../RankRequest';
-import {toRankItems} from './rankItems';
 
 const OPEN_EVENTS: Record<RankPageNumber, string> = {
   1: 'RANK_SALES_OPEN',
@@ -70,9 +69,8 @@ export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
           if (!wanted()) {
             return;
           }
-          // Throwing on a reply that is no list sends the request down its failure path.
-          const list = toRankItems(data);
-          setRankList(list);
+          // A failed request leaves the page with an empty list.
+          setRankList(data ?? []);
           setIsLoading(false);
           if (completion === 'finish') {
             setIsRequestFinishFlag(true);

@@ -41,15 +41,3 @@ export function readRankItems(data: unknown): ReadResult<RankItem[]> {
     }),
   );
 }
-
-/**
- * The page's new list; throws on an unusable reply, which the request then
- * reports as a failure.
- */
-export function toRankItems(data: unknown): RankItem[] {
-  const read = readRankItems(data);
-  if (read.kind !== 'ok') {
-    throw new TypeError('rank list reply is not a list');
-  }
-  return read.value;
-}
