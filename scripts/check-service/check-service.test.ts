@@ -306,13 +306,14 @@ describe('options', () => {
   });
 
   test.each([
-    [['--token', TOKEN]],
-    [[`--token=${TOKEN}`]],
-    [['--appid']],
-    [['--timeout', 'soon']],
-    [['--bogus', TOKEN]],
-  ])('%j is a usage error that echoes no value', async args => {
-    const run = await check([domain, ...args]);
+    ['the token as a flag', () => [domain, '--token', TOKEN]],
+    ['the token as --token=', () => [domain, `--token=${TOKEN}`]],
+    ['a flag without its value', () => [domain, '--appid']],
+    ['a time-out that is no number', () => [domain, '--timeout', 'soon']],
+    ['an unknown flag', () => [domain, '--bogus', TOKEN]],
+    ['a domain without a scheme', () => ['127.0.0.1:8090/quorvane']],
+  ])('%s is a usage error that echoes no value', async (_, args) => {
+    const run = await check(args());
     expect(run.code).toBe(2);
     expect(run.stderr).toContain('Usage: npm run check-service');
     noToken(run);

@@ -5,6 +5,7 @@
  */
 import {Alert} from 'react-native';
 import {
+  REQUEST_TIMEOUT_MS,
   callService,
   type EndpointKey,
   type ServiceOutcome,
@@ -138,6 +139,12 @@ export class Checker {
     // A cut-off exchange fails at once; its failure path still runs here.
     const result = await pending;
     clearTimeout(timer);
+    if (exchange.status === null && exchange.fault === undefined) {
+      // QvRequest gave up first, at its own time-out.
+      this.wire.cutOff(
+        `no reply within ${REQUEST_TIMEOUT_MS} ms (the features' time-out)`,
+      );
+    }
     await this.wire.finished();
 
     const envelope = envelopeOf(exchange.body);

@@ -102,6 +102,13 @@ export function parseArgs(argv: string[]): Args | 'help' {
         domainGiven = true;
     }
   }
+  let base: URL | undefined;
+  try {
+    base = new URL(args.domain.replace('quorvane', ''));
+  } catch {}
+  if (base?.protocol !== 'http:' && base?.protocol !== 'https:') {
+    throw new UsageError('the domain must be an absolute http(s) address');
+  }
   return args;
 }
 
