@@ -8,7 +8,7 @@ import {join} from 'node:path';
 import {parseFault} from '../../service/faults';
 import {startStubService, type RunningService} from '../../service/server';
 import {ApiPaths, type EndpointKey} from '../../src/bridge/ApiPaths';
-import type {Row} from './checks';
+import type {Row} from './checker';
 
 const COMMAND = join(__dirname, '..', 'check-service.mjs');
 const TOKEN = 'tok-5f1c9e7a-live';
@@ -291,7 +291,7 @@ describe('a reply missing what a screen reads', () => {
 });
 
 describe('options', () => {
-  test('--book posts one booking with the token; none without it', async () => {
+  test('--book posts one booking with the token', async () => {
     const run = await checkJson([domain, '--book', '10001', '4401']);
     expect(run.code).toBe(0);
     expect(run.report.rows.at(-1)).toMatchObject({
@@ -303,6 +303,16 @@ describe('options', () => {
       {model_id: 10001, region_id: 4401, token_tail: '…' + TOKEN.slice(-4)},
     ]);
     noToken(run);
+  });
+
+  test('a refused booking is the tips dialog with its message, not a failure', async () => {
+    const run = await checkJson([domain, '--book', '10001', '1']);
+    expect(run.code).toBe(0);
+    expect(run.report.rows.at(-1)).toMatchObject({
+      screen: 'tips 提示 "请选择提车城市"',
+      verdict: 'warn',
+    });
+    expect(stub.service.bookings).toEqual([]);
   });
 
   test.each([

@@ -4,7 +4,9 @@ import {
   type NetworkParams,
   type QRNBaseViewControllerModule,
 } from '../../src/bridge';
-import {Checker} from './checks';
+import {Checker} from './checker';
+import {checkBooking, checkMall} from './mall';
+import {checkRankKinds} from './rank';
 import {formatTable, summarize, toJson} from './report';
 import {Wire} from './wire';
 
@@ -164,11 +166,10 @@ export async function main(argv: string[]): Promise<number> {
     onCall: (call, index) => progress(`[${index + 1}] ${call}`),
   });
   try {
-    const model = await checker.mallIndex();
-    await checker.mallDetail(model);
-    await checker.rankKinds();
+    await checkMall(checker);
+    await checkRankKinds(checker);
     if (args.book) {
-      await checker.booking(args.book.model_id, args.book.region_id);
+      await checkBooking(checker, args.book.model_id, args.book.region_id);
     }
   } finally {
     wire.restore();

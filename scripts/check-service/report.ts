@@ -1,4 +1,4 @@
-import type {Row, Verdict} from './checks';
+import type {Row, Verdict} from './checker';
 
 export type Summary = Record<Verdict, number> & {calls: number};
 

@@ -1,0 +1,177 @@
+/**
+ * The mall's calls as its screens make them, judged by the screens' own
+ * readers: the home's first page (and the next when it is full), the detail
+ * of its first offer, and a booking only when asked for.
+ */
+import {callService, type ServiceOutcome} from '../../src/bridge';
+import {SERVER_TROUBLE, WITHDRAWN} from '../../src/mall/detail/detailState';
+import {readModelDetail} from '../../src/mall/detail/modelDetail';
+import {readIndexPage} from '../../src/mall/home/indexReply';
+import {showServiceAlert} from '../../src/ui/serviceAlert';
+import {alertText, type Checker, type Row} from './checker';
+import {describeRead, traced} from './trace';
+
+/** The home's page size: a full page means a further one may exist. */
+export const MALL_PAGE_SIZE = 20;
+const COUNTRY = 1;
+
+/** The home's first page and, when it is full, the page the list's end asks for. */
+export async function checkMall(checker: Checker): Promise<void> {
+  const first = await indexPage(checker, 1, 0);
+  if (first && first.models >= MALL_PAGE_SIZE) {
+    await indexPage(checker, 2, first.models);
+  }
+  await detail(checker, first?.firstModel);
+}
+
+async function indexPage(checker: Checker, page: number, shownBefore: number) {
+  const r = await checker.call(
+    `carmallIndex region ${COUNTRY} page ${page}`,
+    'carmallIndex',
+    async () => {
+      const outcome = await callService('carmallIndex', {
+        region_id: COUNTRY,
+        page,
+        size: MALL_PAGE_SIZE,
+      });
+      const read = readData(outcome, readIndexPage, 'models');
+      if (!read.value) {
+        // The home screen's one alert for every reply it cannot use.
+        showServiceAlert(
+          outcome.kind === 'refused' ? outcome.message : undefined,
+        );
+      }
+      return read;
+    },
+    (read, alerts) => {
+      const v = read.value;
+      if (alerts.length > 0 || !v) {
+        return {
+          screen: alerts.map(alertText).join('; '),
+          verdict: 'fail',
+          problems: read.problems,
+          rows: read.rows,
+        };
+      }
+      const models = v.models.length;
+      const footer =
+        shownBefore === 0 && models === 0
+          ? '没有筛选结果'
+          : models >= MALL_PAGE_SIZE
+            ? '加载更多'
+            : '没有更多了';
+      return {
+        screen:
+          `${shownBefore + models} offers, footer "${footer}"` +
+          (page === 1
+            ? `, ${v.banners.length} banners, ${v.cities.length} provinces`
+            : ''),
+        // Without an offer the detail cannot be asked for.
+        verdict: page === 1 && models === 0 ? 'warn' : 'ok',
+        rows: read.rows,
+      };
+    },
+  );
+  return r.value
+    ? {models: r.value.models.length, firstModel: r.value.models[0]?.model_id}
+    : undefined;
+}
+
+async function detail(
+  checker: Checker,
+  modelId: string | number | undefined,
+): Promise<void> {
+  const call = `carmallDetail model ${modelId ?? '(first offer)'} region ${COUNTRY}`;
+  if (modelId === undefined) {
+    checker.skip(call, 'carmallDetail', 'no offer from carmallIndex to open');
+    return;
+  }
+  await checker.call(
+    call,
+    'carmallDetail',
+    async () => {
+      const outcome = await callService('carmallDetail', {
+        region_id: COUNTRY,
+        model_id: modelId,
+      });
+      return {outcome, read: readData(outcome, readModelDetail, 'images')};
+    },
+    ({outcome, read}) => {
+      if (outcome.kind === 'refused') {
+        return {screen: `withdrawn view "${WITHDRAWN}"`, verdict: 'fail'};
+      }
+      const d = read.value;
+      if (!d) {
+        return {
+          screen: `withdrawn view "${SERVER_TROUBLE}"`,
+          verdict: 'fail',
+          problems: read.problems,
+        };
+      }
+      const city = d.city === '' ? '请选择' : d.city;
+      return {
+        screen:
+          `"${[d.series, d.year, d.model].join(' ')}": ${d.images.length} pictures, ` +
+          `${d.model_basic_config.length} config rows, pickup city "${city}"`,
+        verdict: 'ok',
+        rows: read.rows,
+      };
+    },
+  );
+}
+
+/** A booking, as the detail screen posts it after the host's login. */
+export async function checkBooking(
+  checker: Checker,
+  model_id: string,
+  region_id: string,
+): Promise<void> {
+  await checker.call(
+    `carmallDemand model ${model_id} region ${region_id}`,
+    'carmallDemand',
+    async () => {
+      const outcome = await callService('carmallDemand', {model_id, region_id});
+      if (outcome.kind === 'failed') {
+        showServiceAlert();
+      }
+      return outcome;
+    },
+    (outcome, alerts) => {
+      if (outcome.kind === 'failed') {
+        return {screen: alerts.map(alertText).join('; '), verdict: 'fail'};
+      }
+      // A refusal is the service's answer, shown in the tips dialog.
+      return outcome.kind === 'ok'
+        ? {screen: 'tips "提交成功"', verdict: 'ok'}
+        : {screen: `tips 提示 "${outcome.message}"`, verdict: 'warn'};
+    },
+  );
+}
+
+/** A reader's verdict on `data`, with the field it stopped at. */
+interface Read<T> {
+  value?: T;
+  problems: string[];
+  rows?: Row['rows'];
+}
+
+function readData<T>(
+  outcome: ServiceOutcome,
+  reader: (data: unknown) => T | undefined,
+  listField: string,
+): Read<T> {
+  if (outcome.kind !== 'ok') {
+    return {problems: []};
+  }
+  const t = traced(outcome.data);
+  const value = reader(t.data);
+  const raw = (outcome.data as Record<string, unknown> | null)?.[listField];
+  const count = Array.isArray(raw) ? raw.length : 0;
+  if (value === undefined) {
+    return {
+      problems: [describeRead(t.last(), outcome.data)],
+      rows: {usable: 0, dropped: count},
+    };
+  }
+  return {value, problems: [], rows: {usable: count, dropped: 0}};
+}
