@@ -120,8 +120,8 @@ describe('against the stub as it is', () => {
     noToken(run);
   });
 
-  test('the table: a line per call, a progress line per call, the summary last', async () => {
-    const run = await check([domain, '--appid', 'qv-ci']);
+  test('the table: a line per call, a progress line per call, the summary last; --appid, --android', async () => {
+    const run = await check([domain, '--appid', 'qv-ci', '--android']);
     expect(run.code).toBe(0);
     const lines = run.stdout.trim().split('\n');
     const calls = lines.filter(l => /^ok\s+(carmall|rank)/.test(l));
@@ -134,6 +134,18 @@ describe('against the stub as it is', () => {
     );
     expect(run.stderr.trim().split('\n')).toHaveLength(calls.length);
     expect(stub.service.requests[0].headers.appid).toBe('qv-ci');
+    // The detail is asked for as "iphone" on every platform, as the screen does.
+    const devices = new Set(
+      stub.service.requests.map(
+        r => `${r.endpoint} ${r.parts.find(([n]) => n === 'device')?.[1]}`,
+      ),
+    );
+    expect([...devices].sort()).toEqual([
+      'carmallDetail iphone',
+      'carmallIndex android',
+      'rankList android',
+      'rankMenu android',
+    ]);
     noToken(run);
   });
 });
