@@ -223,6 +223,25 @@ describe('MallDetailScreen loading', () => {
   });
 
   it.each([
+    ['a number of days', 12, '12'],
+    ['a text of digits', '31', '31'],
+    ['zero', 0, '0'],
+    ['a hex text with blanks', ' 0x1f ', '0'],
+    ['an exponent', '3e1', '0'],
+    ['a negative number', -5, '0'],
+    ['a fraction', 2.5, '0'],
+    ['no days at all', undefined, '0'],
+  ])(
+    'with %s left shows a whole number of days',
+    async (_, remaining_days, shown) => {
+      answers.detail = ok(detail({remaining_days}));
+      await openDetail();
+      expect(screen.getByText(`距结束仅剩 ${shown} 天`)).toBeTruthy();
+      expect(Alert.alert).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
     ['no picture', [], {still: false, carousel: false}],
     ['one picture', ['https://img.test/a.jpg'], {still: true, carousel: false}],
     [

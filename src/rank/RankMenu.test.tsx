@@ -294,21 +294,15 @@ describe('RankMenu failures', () => {
       '网络异常',
     ],
     [
-      'no month list for the brands',
+      'no first month in the sales entry the brand page starts from',
       5,
-      changed(4, {month: undefined}),
+      changed(0, {month: []}),
       '网络异常',
     ],
     [
       'a sub_menu that is not a list',
       4,
       changed(3, {sub_menu: {cat: 1}}),
-      '网络异常',
-    ],
-    [
-      'a category without a number cat',
-      2,
-      changed(1, {sub_menu: [{cat: '11', name: 'x'}]}),
       '网络异常',
     ],
   ])(
@@ -323,6 +317,48 @@ describe('RankMenu failures', () => {
       expect(buttonNames()).toEqual([]);
     },
   );
+
+  it.each([
+    ['no months of its own', changed(4, {month: undefined}), '时间范围'],
+    ['an empty month list of its own', changed(4, {month: []}), '时间范围'],
+    [
+      'a sales entry without categories',
+      changed(0, {sub_menu: undefined}),
+      '时间范围2026年第三季度',
+    ],
+  ])(
+    'page 5 with %s takes the reply: its buttons, the callbacks, the row of its own months',
+    async (_, body, rowText) => {
+      serveRank(server, {menu: body});
+      const {journal} = await renderSettled(5, {_isShowTime: true});
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(journal.map(([name]) => name)).toEqual([
+        '_getBrand',
+        '_getBrandDetail',
+        'onMenuSettled',
+      ]);
+      expect(buttonNames()).toEqual(['品牌销量', '品牌质量']);
+      // Never entry 0's month, which only the first list is asked with.
+      expect(screen.getByLabelText('时间范围')).toHaveTextContent(rowText, {
+        exact: true,
+      });
+    },
+  );
+
+  it.each([
+    ['a category whose cat is no decimal integer', {cat: '0x0b', name: '坏'}],
+    ['a category that is no record', '坏'],
+    ['a category whose name is a record', {cat: 13, name: {text: '坏'}}],
+  ])('drops %s and shows the other buttons', async (_, bad) => {
+    serveRank(server, {
+      menu: changed(1, {
+        sub_menu: [{cat: '11', name: '紧凑型'}, bad, {cat: 12, name: '中型'}],
+      }),
+    });
+    await renderSettled(2);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(buttonNames()).toEqual(['紧凑型', '中型']);
+  });
 
   it('uses a short menu_list when it holds the entry the page reads', async () => {
     serveRank(server, {menu: withoutEntry(3)});

@@ -246,9 +246,10 @@ export interface IndexData {
 }
 
 const url = fc.oneof(fc.webUrl(), fc.constant(''));
+// Ids are decimal integers, sent as numbers or as texts of digits.
 const modelId = fc.oneof(
   fc.integer({min: 1, max: 1e9}),
-  fc.string({minLength: 1, maxLength: 8}),
+  fc.integer({min: 1, max: 1e9}).map(String),
 );
 
 const mallModelShape: Shape = {
