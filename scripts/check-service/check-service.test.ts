@@ -93,7 +93,10 @@ describe('against the stub as it is', () => {
     // The stub's country list is 47 offers: page 1 is full, so page 2 is asked.
     expect(rows[0]).toMatchObject({
       status: 200,
-      rows: {usable: 20, dropped: 0},
+      lists: expect.arrayContaining([
+        {list: 'models', sent: 20, used: 20, dropped: 0},
+      ]),
+      fields: [],
     });
     expect(rows[1].screen).toContain('40 offers');
     const firstOffer = stub.service.requests[0];
@@ -232,10 +235,10 @@ describe('the stub told to fail', () => {
   });
 });
 
-/** Passes requests to the stub and spoils one endpoint's `data` on the way back. */
+/** Passes requests to the stub and spoils one endpoint's replies on the way back. */
 async function spoilingProxy(
   endpoint: EndpointKey,
-  spoil: (data: any) => void,
+  spoil: (reply: any) => void,
 ): Promise<{domain: string; close(): Promise<void>}> {
   const server = http.createServer(async (req, res) => {
     const chunks: Buffer[] = [];
@@ -249,7 +252,7 @@ async function spoilingProxy(
     });
     const reply = await answer.json();
     if (req.url === '/' + ApiPaths[endpoint]) {
-      spoil(reply.data);
+      spoil(reply);
     }
     res.writeHead(answer.status, {'Content-Type': 'application/json'});
     res.end(JSON.stringify(reply));
@@ -262,44 +265,90 @@ async function spoilingProxy(
   };
 }
 
-describe('a reply missing what a screen reads', () => {
+describe('replies missing what a screen reads, or with rows it cannot show', () => {
   test.each([
     {
       endpoint: 'carmallDetail' as const,
-      spoil: (d: any) => delete d.guarantee,
-      field: '`data.guarantee` missing',
+      spoil: (r: any) => delete r.data.guarantee,
+      field: {path: 'guarantee', problem: 'missing', effect: 'unusable'},
+      line: '`guarantee` missing: the reply unusable',
+      verdict: 'fail',
       screen: 'withdrawn view "服务器开小差了~"',
     },
     {
       endpoint: 'carmallIndex' as const,
-      spoil: (d: any) => (d.models[3].series = {name: '速腾'}),
-      field: '`data.models[3].series` is a record',
+      spoil: (r: any) => delete r.data.models,
+      field: {path: 'models', problem: 'missing', effect: 'unusable'},
+      line: '`models` missing: the reply unusable',
+      verdict: 'fail',
       screen: 'alert 提示 "网络异常"',
     },
     {
+      endpoint: 'carmallIndex' as const,
+      spoil: (r: any) => (r.data.models[3].series = {name: '速腾'}),
+      field: {
+        path: 'models[3].series',
+        problem: 'wrong-kind',
+        effect: 'row-dropped',
+      },
+      line: '`models[3].series` of the wrong kind: its row dropped',
+      verdict: 'warn',
+      // A full page was sent, so the list still pages on.
+      screen: '19 offers, footer "加载更多", 4 banners, 13 provinces',
+    },
+    {
       endpoint: 'rankMenu' as const,
-      spoil: (d: any) => (d.menu_list[0].month = []),
-      field: '`data.menu_list[0].month` is an empty list',
+      spoil: (r: any) => (r.data.menu_list[0].month = []),
+      field: {
+        path: 'menu_list[0].month',
+        problem: 'missing',
+        effect: 'unusable',
+      },
+      line: '`menu_list[0].month` missing: the reply unusable',
+      verdict: 'fail',
       screen: 'alert 提示 "网络异常"',
     },
     {
       endpoint: 'rankList' as const,
-      spoil: (d: any) => (d[0].name = {text: '朗逸'}),
-      field: '`data[0].name` is a record',
+      spoil: (r: any) => (r.data[0].name = {text: '朗逸'}),
+      field: {
+        path: 'data[0].name',
+        problem: 'wrong-kind',
+        effect: 'row-dropped',
+      },
+      line: '`data[0].name` of the wrong kind: its row dropped',
+      verdict: 'warn',
+      screen: '29 rows',
+    },
+    {
+      endpoint: 'rankList' as const,
+      spoil: (r: any) => (r.data = {list: r.data}),
+      field: {path: 'data', problem: 'wrong-kind', effect: 'unusable'},
+      line: '`data` of the wrong kind: the reply unusable',
+      verdict: 'fail',
       screen: 'footer "您所在的地区暂无该数据"; alert 提示 "网络异常"',
     },
-  ])('$endpoint: $field', async ({endpoint, spoil, field, screen}) => {
-    const proxy = await spoilingProxy(endpoint, spoil);
-    try {
-      const run = await checkJson([proxy.domain]);
-      expect(run.code).toBe(1);
-      const failed = run.report.rows.find(r => r.verdict === 'fail');
-      expect(failed).toMatchObject({endpoint, problems: [field], screen});
-      expect(run.stdout).toContain(field);
-    } finally {
-      await proxy.close();
-    }
-  });
+  ])(
+    '$endpoint: $line',
+    async ({endpoint, spoil, field, line, verdict, screen}) => {
+      const proxy = await spoilingProxy(endpoint, spoil);
+      try {
+        const run = await checkJson([proxy.domain]);
+        expect(run.code).toBe(verdict === 'fail' ? 1 : 0);
+        const first = run.report.rows.find(r => r.verdict !== 'ok');
+        expect(first).toMatchObject({
+          endpoint,
+          verdict,
+          screen,
+          fields: [field],
+        });
+        const table = await check([proxy.domain]);
+        expect(table.stdout).toContain(`field: ${line}`);
+      } finally {
+        await proxy.close();
+      }
+    },
+  );
 });
 
 describe('options', () => {

@@ -4,7 +4,13 @@
  * after that reply.
  */
 import {Alert} from 'react-native';
-import {REQUEST_TIMEOUT_MS, type EndpointKey} from '../../src/bridge';
+import {
+  REQUEST_TIMEOUT_MS,
+  type EndpointKey,
+  type FieldFault,
+  type ReadReport,
+  type RowTally,
+} from '../../src/bridge';
 import type {Wire} from './wire';
 
 export type Verdict = 'ok' | 'warn' | 'fail' | 'skipped';
@@ -21,10 +27,12 @@ export interface Row {
   envelope: {result: unknown; message?: unknown} | null;
   /** What went wrong on the wire, when anything did. */
   fault?: string;
-  /** Fields of `data` the readers could not use. */
-  problems: string[];
-  /** Rows of `data` the screen can show and rows it leaves out. */
-  rows?: {usable: number; dropped: number};
+  /** Fields of `data` the readers found missing or of the wrong kind, and what each cost. */
+  fields: FieldFault[];
+  /** Per list of `data`: rows sent, used and dropped. */
+  lists: RowTally[];
+  /** The list the screen shows, the one the table names. */
+  mainList?: string;
   /** What the screen would show after this reply. */
   screen: string;
   verdict: Verdict;
@@ -64,8 +72,17 @@ function envelopeOf(body: string | undefined): Row['envelope'] | 'notJson' {
 export interface Judged {
   screen: string;
   verdict: Verdict;
-  problems?: string[];
-  rows?: Row['rows'];
+  /** The readers' report on `data`, when a reply had some to read. */
+  report?: ReadReport;
+  mainList?: string;
+}
+
+/**
+ * The verdict of a screen that could show the reply: a warning when the
+ * readers dropped rows or put defaults in place of bad fields.
+ */
+export function shown(report: ReadReport | undefined): Verdict {
+  return report && report.faults.length > 0 ? 'warn' : 'ok';
 }
 
 export class Checker {
@@ -137,8 +154,9 @@ export class Checker {
       ms: exchange.status === null && !exchange.fault ? null : exchange.ms,
       envelope: envelope === 'notJson' ? null : envelope,
       fault,
-      problems: judged.problems ?? [],
-      rows: judged.rows,
+      fields: judged.report?.faults ?? [],
+      lists: judged.report?.rows ?? [],
+      mainList: judged.mainList,
       screen: judged.screen,
       verdict: judged.verdict,
     });
@@ -152,7 +170,8 @@ export class Checker {
       status: null,
       ms: null,
       envelope: null,
-      problems: [],
+      fields: [],
+      lists: [],
       screen: why,
       verdict: 'skipped',
     });

@@ -3,29 +3,28 @@
  * readers: the home's first page (and the next when it is full), the detail
  * of its first offer, and a booking only when asked for.
  */
-import {callService, type ServiceOutcome} from '../../src/bridge';
+import {callService, usable} from '../../src/bridge';
 import {SERVER_TROUBLE, WITHDRAWN} from '../../src/mall/detail/detailState';
 import {readModelDetail} from '../../src/mall/detail/modelDetail';
 import {readIndexPage} from '../../src/mall/home/indexReply';
 import {showServiceAlert} from '../../src/ui/serviceAlert';
-import {alertText, type Checker, type Row} from './checker';
-import {describeRead, traced} from './trace';
+import {alertText, shown, type Checker} from './checker';
 
-/** The home's page size: a full page means a further one may exist. */
+/** The home's page size: a full page sent means a further one may exist. */
 export const MALL_PAGE_SIZE = 20;
 const COUNTRY = 1;
 
 /** The home's first page and, when it is full, the page the list's end asks for. */
 export async function checkMall(checker: Checker): Promise<void> {
   const first = await indexPage(checker, 1, 0);
-  if (first && first.models >= MALL_PAGE_SIZE) {
-    await indexPage(checker, 2, first.models);
+  if (first && first.sent >= MALL_PAGE_SIZE) {
+    await indexPage(checker, 2, first.shown);
   }
   await detail(checker, first?.firstModel);
 }
 
 async function indexPage(checker: Checker, page: number, shownBefore: number) {
-  const r = await checker.call(
+  const read = await checker.call(
     `carmallIndex region ${COUNTRY} page ${page}`,
     'carmallIndex',
     async () => {
@@ -34,46 +33,53 @@ async function indexPage(checker: Checker, page: number, shownBefore: number) {
         page,
         size: MALL_PAGE_SIZE,
       });
-      const read = readData(outcome, readIndexPage, 'models');
-      if (!read.value) {
+      const result =
+        outcome.kind === 'ok' ? readIndexPage(outcome.data) : undefined;
+      if (!result || result.kind !== 'ok') {
         // The home screen's one alert for every reply it cannot use.
         showServiceAlert(
           outcome.kind === 'refused' ? outcome.message : undefined,
         );
       }
-      return read;
+      return result;
     },
-    (read, alerts) => {
-      const v = read.value;
-      if (alerts.length > 0 || !v) {
+    (result, alerts) => {
+      if (alerts.length > 0 || result?.kind !== 'ok') {
         return {
           screen: alerts.map(alertText).join('; '),
           verdict: 'fail',
-          problems: read.problems,
-          rows: read.rows,
+          report: result?.report,
+          mainList: 'models',
         };
       }
-      const models = v.models.length;
+      const v = result.value;
       const footer =
-        shownBefore === 0 && models === 0
+        shownBefore === 0 && v.models.length === 0
           ? '没有筛选结果'
-          : models >= MALL_PAGE_SIZE
+          : v.modelsSent >= MALL_PAGE_SIZE
             ? '加载更多'
             : '没有更多了';
       return {
         screen:
-          `${shownBefore + models} offers, footer "${footer}"` +
+          `${shownBefore + v.models.length} offers, footer "${footer}"` +
           (page === 1
             ? `, ${v.banners.length} banners, ${v.cities.length} provinces`
             : ''),
         // Without an offer the detail cannot be asked for.
-        verdict: page === 1 && models === 0 ? 'warn' : 'ok',
-        rows: read.rows,
+        verdict:
+          page === 1 && v.models.length === 0 ? 'warn' : shown(result.report),
+        report: result.report,
+        mainList: 'models',
       };
     },
   );
-  return r.value
-    ? {models: r.value.models.length, firstModel: r.value.models[0]?.model_id}
+  const v = read && usable(read);
+  return v
+    ? {
+        sent: v.modelsSent,
+        shown: shownBefore + v.models.length,
+        firstModel: v.models[0]?.model_id,
+      }
     : undefined;
 }
 
@@ -94,27 +100,33 @@ async function detail(
         region_id: COUNTRY,
         model_id: modelId,
       });
-      return {outcome, read: readData(outcome, readModelDetail, 'images')};
+      return {
+        outcome,
+        result:
+          outcome.kind === 'ok' ? readModelDetail(outcome.data) : undefined,
+      };
     },
-    ({outcome, read}) => {
+    ({outcome, result}) => {
       if (outcome.kind === 'refused') {
         return {screen: `withdrawn view "${WITHDRAWN}"`, verdict: 'fail'};
       }
-      const d = read.value;
-      if (!d) {
+      if (result?.kind !== 'ok') {
         return {
           screen: `withdrawn view "${SERVER_TROUBLE}"`,
           verdict: 'fail',
-          problems: read.problems,
+          report: result?.report,
+          mainList: 'images',
         };
       }
+      const d = result.value;
       const city = d.city === '' ? '请选择' : d.city;
       return {
         screen:
           `"${[d.series, d.year, d.model].join(' ')}": ${d.images.length} pictures, ` +
           `${d.model_basic_config.length} config rows, pickup city "${city}"`,
-        verdict: 'ok',
-        rows: read.rows,
+        verdict: shown(result.report),
+        report: result.report,
+        mainList: 'images',
       };
     },
   );
@@ -146,32 +158,4 @@ export async function checkBooking(
         : {screen: `tips 提示 "${outcome.message}"`, verdict: 'warn'};
     },
   );
-}
-
-/** A reader's verdict on `data`, with the field it stopped at. */
-interface Read<T> {
-  value?: T;
-  problems: string[];
-  rows?: Row['rows'];
-}
-
-function readData<T>(
-  outcome: ServiceOutcome,
-  reader: (data: unknown) => T | undefined,
-  listField: string,
-): Read<T> {
-  if (outcome.kind !== 'ok') {
-    return {problems: []};
-  }
-  const t = traced(outcome.data);
-  const value = reader(t.data);
-  const raw = (outcome.data as Record<string, unknown> | null)?.[listField];
-  const count = Array.isArray(raw) ? raw.length : 0;
-  if (value === undefined) {
-    return {
-      problems: [describeRead(t.last(), outcome.data)],
-      rows: {usable: 0, dropped: count},
-    };
-  }
-  return {value, problems: [], rows: {usable: count, dropped: 0}};
 }

@@ -2,7 +2,7 @@
  * The rank pages' calls: for each kind its own menu request, its first list
  * as the page asks for it, and the list of the menu's first category button.
  */
-import {callService} from '../../src/bridge';
+import {callService, type ReadReport} from '../../src/bridge';
 import {
   RANK_KINDS,
   type MenuEntry,
@@ -12,11 +12,10 @@ import {
   type RankQuery,
 } from '../../src/rank/kinds';
 import {readMenuList} from '../../src/rank/menu/readMenu';
-import {toRankItems} from '../../src/rank/pages/rankItems';
+import {readRankItems, toRankItems} from '../../src/rank/pages/rankItems';
 import {RankRequest} from '../../src/rank/RankRequest';
 import {showServiceAlert} from '../../src/ui/serviceAlert';
-import {alertText, type Checker} from './checker';
-import {describeRead, traced} from './trace';
+import {alertText, shown, type Checker} from './checker';
 
 const EMPTY_FOOTER = '您所在的地区暂无该数据';
 
@@ -65,23 +64,20 @@ async function rankMenu(
   const taken = await checker.call(
     `rankMenu ${kind.label}`,
     'rankMenu',
-    async (): Promise<MenuTaken | {problem?: string}> => {
+    async (): Promise<{menu?: MenuTaken; report?: ReadReport}> => {
       const outcome = await callService('rankMenu', {page: '', size: ''});
-      if (outcome.kind !== 'ok') {
+      const result =
+        outcome.kind === 'ok' ? readMenuList(outcome.data, page) : undefined;
+      if (result?.kind !== 'ok') {
         showServiceAlert(
           outcome.kind === 'refused' ? outcome.message : undefined,
         );
-        return {};
+        return {report: result?.report};
       }
-      const t = traced(outcome.data);
-      const menuList = readMenuList(t.data, page);
-      if (!menuList) {
-        showServiceAlert();
-        return {problem: describeRead(t.last(), outcome.data)};
-      }
+      const menuList = result.value;
       // What the pages take from the menu: the first month of entry 0 on
       // the sales and brand pages, the statistics period on 2 and 5.
-      return {
+      const menu = {
         firstMonth: kind.usesMonth ? menuList[0].month![0].month : '',
         entry: menuList[page - 1],
         note:
@@ -89,17 +85,20 @@ async function rankMenu(
             ? String(menuList[page === 2 ? 1 : 4].desc ?? '')
             : undefined,
       };
+      return {menu, report: result.report};
     },
-    (r, alerts) => {
-      if (!('firstMonth' in r)) {
+    ({menu, report}, alerts) => {
+      const mainList = 'menu_list[].sub_menu';
+      if (!menu) {
         return {
           screen: alerts.map(alertText).join('; '),
           verdict: 'fail',
-          problems: r.problem ? [r.problem] : [],
+          report,
+          mainList,
         };
       }
-      const buttons = r.entry?.sub_menu ?? [];
-      const months = kind.usesMonth ? (r.entry?.month ?? []) : [];
+      const buttons = menu.entry?.sub_menu ?? [];
+      const months = kind.usesMonth ? (menu.entry?.month ?? []) : [];
       return {
         screen:
           `${buttons.length} categories` +
@@ -107,20 +106,20 @@ async function rankMenu(
           (kind.usesMonth
             ? `, ${months.length} months (first "${months[0]?.name ?? ''}")`
             : '') +
-          (r.note !== undefined ? `, note "统计时间：${r.note}"` : ''),
-        verdict: 'ok',
-        rows: {usable: buttons.length, dropped: 0},
+          (menu.note !== undefined ? `, note "统计时间：${menu.note}"` : ''),
+        verdict: shown(report),
+        report,
+        mainList,
       };
     },
   );
-  return 'firstMonth' in taken ? taken : undefined;
+  return taken.menu;
 }
 
 interface ListTaken {
   list: RankItem[];
-  problem?: string;
-  /** Items the reply carried, when it had a true `result`. */
-  sent?: number;
+  /** The readers' report on a reply with a true `result`. */
+  report?: ReadReport;
 }
 
 async function rankList(
@@ -134,8 +133,7 @@ async function rankList(
     'rankList',
     () =>
       new Promise<ListTaken>(resolve => {
-        let problem: string | undefined;
-        let sent: number | undefined;
+        let report: ReadReport | undefined;
         // The rank pages' callback: the list it is given, or none. Its
         // failure on a reply sends RankRequest down its failure path, which
         // alerts once the callback has run again.
@@ -145,32 +143,23 @@ async function rankList(
           query,
           (success, data) => {
             if (!success) {
-              resolve({list: [], problem, sent});
+              resolve({list: [], report});
               return;
             }
-            sent = Array.isArray(data) ? data.length : 0;
-            const t = traced(data);
-            try {
-              resolve({list: toRankItems(t.data), sent});
-            } catch (error) {
-              problem = describeRead(t.last(), data);
-              throw error;
-            }
+            report = readRankItems(data).report;
+            resolve({list: toRankItems(data), report});
           },
           1,
         );
       }),
-    ({list, problem, sent}, alerts) => ({
+    ({list, report}, alerts) => ({
       screen: [
         list.length > 0 ? `${list.length} rows` : `footer "${EMPTY_FOOTER}"`,
         ...alerts.map(alertText),
       ].join('; '),
-      verdict: alerts.length > 0 ? 'fail' : 'ok',
-      problems: problem ? [problem] : [],
-      rows:
-        sent === undefined
-          ? undefined
-          : {usable: list.length, dropped: sent - list.length},
+      verdict: alerts.length > 0 ? 'fail' : shown(report),
+      report,
+      mainList: 'data',
     }),
   );
 }

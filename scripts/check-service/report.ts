@@ -1,3 +1,4 @@
+import type {FieldFault} from '../../src/bridge';
 import type {Row, Verdict} from './checker';
 
 export type Summary = Record<Verdict, number> & {calls: number};
@@ -77,17 +78,27 @@ function envelopeText(row: Row): string {
 
 function readersText(row: Row): string {
   const parts: string[] = [];
-  if (row.rows) {
-    parts.push(`${row.rows.usable} usable, ${row.rows.dropped} dropped`);
+  const main = row.lists.find(l => l.list === row.mainList);
+  if (main) {
+    parts.push(`${main.list} ${main.used} used, ${main.dropped} dropped`);
   }
-  if (row.problems.length > 0) {
-    parts.push(
-      row.problems.length === 1
-        ? '1 bad field'
-        : `${row.problems.length} bad fields`,
-    );
+  const bad = row.fields.length;
+  if (bad > 0) {
+    parts.push(bad === 1 ? '1 bad field' : `${bad} bad fields`);
   }
   return parts.join('; ') || '-';
+}
+
+const EFFECT: Record<FieldFault['effect'], string> = {
+  defaulted: 'a default shown in its place',
+  'row-dropped': 'its row dropped',
+  unusable: 'the reply unusable',
+};
+
+/** "`models[3].series` wrong kind: its row dropped". */
+export function fieldText(fault: FieldFault): string {
+  const problem = fault.problem === 'missing' ? 'missing' : 'of the wrong kind';
+  return `\`${fault.path}\` ${problem}: ${EFFECT[fault.effect]}`;
 }
 
 const MARK: Record<Verdict, string> = {
@@ -139,8 +150,8 @@ export function formatTable(
       if (row.fault) {
         lines.push(`${indent}fault: ${row.fault}`);
       }
-      for (const problem of row.problems) {
-        lines.push(`${indent}field: ${problem}`);
+      for (const fault of row.fields) {
+        lines.push(`${indent}field: ${fieldText(fault)}`);
       }
     }
   });
