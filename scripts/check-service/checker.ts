@@ -11,7 +11,7 @@ import {
   type ReadReport,
   type RowTally,
 } from '../../src/bridge';
-import type {Wire} from './wire';
+import type {Exchange, Wire} from './wire';
 
 export type Verdict = 'ok' | 'warn' | 'fail' | 'skipped';
 
@@ -66,6 +66,24 @@ function envelopeOf(body: string | undefined): Row['envelope'] | 'notJson' {
   }
   const o = value as Record<string, unknown>;
   return 'result' in o ? {result: o.result, message: o.message} : null;
+}
+
+/** What is wrong with a reply that came in full, if anything. */
+function replyFault(
+  exchange: Exchange,
+  envelope: ReturnType<typeof envelopeOf>,
+): string | undefined {
+  if (envelope === 'notJson') {
+    const type = exchange.contentType || 'no content type';
+    return `body is not JSON (HTTP ${exchange.status}, ${type})`;
+  }
+  if (envelope === null) {
+    return 'reply is no envelope: `result` missing';
+  }
+  if (exchange.status !== null && exchange.status >= 400) {
+    return `HTTP ${exchange.status}`;
+  }
+  return envelope.result ? undefined : 'refused: `result` is false';
 }
 
 /** What a screen made of one reply. */
@@ -131,21 +149,7 @@ export class Checker {
     await this.wire.finished();
 
     const envelope = envelopeOf(exchange.body);
-    let fault = exchange.fault;
-    if (!fault && envelope === 'notJson') {
-      fault = `body is not JSON (HTTP ${exchange.status}, ${exchange.contentType || 'no content type'})`;
-    } else if (!fault && envelope === null) {
-      fault = 'reply is no envelope: `result` missing';
-    } else if (!fault && exchange.status !== null && exchange.status >= 400) {
-      fault = `HTTP ${exchange.status}`;
-    } else if (
-      !fault &&
-      envelope !== null &&
-      envelope !== 'notJson' &&
-      !envelope.result
-    ) {
-      fault = 'refused: `result` is false';
-    }
+    const fault = exchange.fault ?? replyFault(exchange, envelope);
     const judged = judge(result, this.alerts);
     this.rows.push({
       call,

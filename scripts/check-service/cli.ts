@@ -7,7 +7,7 @@ import {
 import {Checker} from './checker';
 import {checkBooking, checkMall} from './mall';
 import {checkRankKinds} from './rank';
-import {formatTable, summarize, toJson} from './report';
+import {clip, formatTable, summarize, toJson} from './report';
 import {Wire} from './wire';
 
 export const DEFAULT_DOMAIN = 'http://127.0.0.1:8090/quorvane';
@@ -202,6 +202,11 @@ function progressLine(token: string): (text: string | undefined) => void {
       return;
     }
     const line = scrub(`check-service ${text} …`, token);
-    process.stderr.write(tty ? `\r\x1b[K${line}` : `${line}\n`);
+    // A line wider than the terminal wraps, and \r would no longer clear it.
+    process.stderr.write(
+      tty
+        ? `\r\x1b[K${clip(line, (process.stderr.columns || 80) - 1)}`
+        : `${line}\n`,
+    );
   };
 }

@@ -1,19 +1,15 @@
 /**
- * What the bridge and the reply readers take from react-native, for Node.
- * The command puts its host module into `NativeModules` and listens to
- * `Alert.alert`, so the features' own code finds the host and raises its
- * alerts as on a phone.
+ * What the bridge, the request code and the reply readers take from
+ * react-native, for Node. The command puts its host module into
+ * `NativeModules` and listens to `Alert.alert`, so the features' own code
+ * finds the host and raises its alerts as on a phone.
  */
 export const NativeModules: Record<string, unknown> = {};
 
-export const Platform = {
-  OS: 'ios',
-  select: <T>(o: {ios?: T; default?: T}) => o.ios ?? o.default,
-};
+export const Platform = {OS: 'ios'};
 
 export const DeviceEventEmitter = {
   addListener: () => ({remove: () => {}}),
-  emit: () => {},
 };
 
 export const Alert = {

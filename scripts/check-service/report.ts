@@ -50,7 +50,8 @@ function pad(text: string, to: number, right = false): string {
   return right ? fill + text : text + fill;
 }
 
-function clip(text: string, max: number): string {
+/** Cut to `max` terminal columns, with an ellipsis when cut. */
+export function clip(text: string, max: number): string {
   if (width(text) <= max) {
     return text;
   }
