@@ -17,7 +17,8 @@ const COUNTRY = 1;
 /** The home's first page and, when it is full, the page the list's end asks for. */
 export async function checkMall(checker: Checker): Promise<void> {
   const first = await indexPage(checker, 1, 0);
-  if (first && first.sent >= MALL_PAGE_SIZE) {
+  // The list's end is reached only with rows on show.
+  if (first && first.sent >= MALL_PAGE_SIZE && first.shown > 0) {
     await indexPage(checker, 2, first.shown);
   }
   await detail(checker, first?.firstModel);
