@@ -81,8 +81,6 @@ export interface ListOptions {
 export interface TextOptions {
   /** The row is unusable without it. */
   required?: boolean;
-  /** What an absent field reads as. */
-  absent?: string;
   /** An absent field is not worth reporting. */
   mayBeAbsent?: boolean;
 }
@@ -104,7 +102,7 @@ export class ReplyReader {
     return value as Fields;
   }
 
-  /** Text shown as it comes; a number is written in decimal. */
+  /** Text shown as it comes; a number is written in decimal; absent reads as ''. */
   text(value: unknown, path: string, options: TextOptions = {}): string {
     if (typeof value === 'string') {
       return value;
@@ -118,7 +116,7 @@ export class ReplyReader {
     if (!options.mayBeAbsent) {
       this.note(path, 'missing', 'defaulted');
     }
-    return options.absent ?? '';
+    return '';
   }
 
   /** Text that may be left out; absent stays absent. */

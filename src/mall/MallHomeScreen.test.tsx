@@ -51,7 +51,7 @@ const CITIES = [
 ];
 
 interface Reply {
-  result: boolean;
+  result?: boolean;
   message?: string;
   data?: unknown;
 }
@@ -532,31 +532,37 @@ describe('MallHomeScreen customer call', () => {
   const at = (h: number, m: number, s: number, ms: number) =>
     new Date(2026, 11, 23, h, m, s, ms);
 
-  it.each([
-    ['9:30:00.000', at(9, 30, 0, 0), true],
-    ['18:30:00.000', at(18, 30, 0, 0), true],
-    ['9:29:59.999', at(9, 29, 59, 999), false],
-    ['18:30:00.001', at(18, 30, 0, 1), false],
-  ])('at %s places the call: %s', async (_label, now, calls) => {
+  // The hours' bounds are tested once, in settings.test.ts.
+  it('past the working hours shows the tips, not a call, and "好的" closes them', async () => {
     const held = holdWhere(() => true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openHome();
     jest.useFakeTimers({
-      now,
+      now: at(18, 30, 0, 1),
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
     });
     await fireEvent.press(screen.getByText('客服电话'));
     jest.useRealTimers();
     expect(host.callsOf('umengEvent')).toEqual([['DETAILS_PHONE_CLICK']]);
-    expect(open.mock.calls).toEqual(calls ? [[`tel:${HOTLINE_NUMBER}`]] : []);
-    expect(screen.queryByText('如需咨询，请在工作时间拨打电话') !== null).toBe(
-      !calls,
-    );
-    if (!calls) {
-      expect(screen.getByText('工作时间：09:30-18:30')).toBeTruthy();
-      await fireEvent.press(screen.getByText('好的'));
-      expect(screen.queryByText('如需咨询，请在工作时间拨打电话')).toBeNull();
-    }
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('如需咨询，请在工作时间拨打电话')).toBeTruthy();
+    expect(screen.getByText('工作时间：09:30-18:30')).toBeTruthy();
+    await fireEvent.press(screen.getByText('好的'));
+    expect(screen.queryByText('如需咨询，请在工作时间拨打电话')).toBeNull();
+    await held.next();
+  });
+
+  it('calls the hotline inside the working hours before any reply', async () => {
+    const held = holdWhere(() => true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openHome();
+    jest.useFakeTimers({
+      now: at(9, 30, 0, 0),
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    await fireEvent.press(screen.getByText('客服电话'));
+    jest.useRealTimers();
+    expect(open.mock.calls).toEqual([[`tel:${HOTLINE_NUMBER}`]]);
     await held.next();
   });
 
@@ -577,6 +583,7 @@ describe('MallHomeScreen customer call', () => {
 describe('MallHomeScreen failures', () => {
   const causes: Array<[string, Answer, string]> = [
     ['a false result', refused, '服务维护中'],
+    ['a reply without result', {message: '服务维护中'}, '服务维护中'],
     [
       'an error status with a JSON body',
       res => {

@@ -18,7 +18,7 @@ function readCity(r: ReplyReader, value: unknown, path: string): RegionCity {
  * One entry of the `cities` list: a city without a usable region id is
  * dropped, since picking it could post nothing sound.
  */
-export function readProvince(
+function readProvince(
   r: ReplyReader,
   value: unknown,
   path: string,

@@ -27,7 +27,6 @@ export interface Banner {
 }
 
 /** A region of the picker; ids are read as numbers whatever the reply sent. */
-export type MallCity = RegionCity;
 export type MallProvince = ProvinceEntry<RegionCity>;
 
 export interface IndexPage {
