@@ -1,6 +1,7 @@
 import {NativeModules, Platform} from 'react-native';
 import {
   HOST_MODULE_NAME,
+  REQUEST_TIMEOUT_MS,
   type NetworkParams,
   type QRNBaseViewControllerModule,
 } from '../../src/bridge';
@@ -11,14 +12,13 @@ import {clip, formatTable, summarize, toJson} from './report';
 import {Wire} from './wire';
 
 export const DEFAULT_DOMAIN = 'http://127.0.0.1:8090/quorvane';
-const DEFAULT_TIMEOUT_MS = 60000;
 
 const USAGE = `Usage: npm run check-service -- [domain] [options]
   domain         the service base as the host hands it over ("quorvane" is cut
                  out once, as the features do); default ${DEFAULT_DOMAIN}
   --appid TEXT   the appid header (default "check-service")
   --accept TEXT  the Accept header (default "application/json")
-  --timeout MS   give up on a call after MS milliseconds (default ${DEFAULT_TIMEOUT_MS}, the features' own)
+  --timeout MS   give up on a call after MS milliseconds (default ${REQUEST_TIMEOUT_MS}, the features' own)
   --book MODEL_ID REGION_ID
                  also post a booking (carmallDemand); never made otherwise
   --android      send device "android" where the features would on Android
@@ -44,7 +44,7 @@ export function parseArgs(argv: string[]): Args | 'help' {
     domain: DEFAULT_DOMAIN,
     appid: 'check-service',
     accept: 'application/json',
-    timeoutMs: DEFAULT_TIMEOUT_MS,
+    timeoutMs: REQUEST_TIMEOUT_MS,
     json: false,
     android: false,
   };
