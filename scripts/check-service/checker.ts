@@ -118,12 +118,15 @@ export class Checker {
     };
   }
 
-  /** Makes one call; `judge` turns its result and the alerts raised into a row. */
+  /**
+   * Makes one call; `judge` turns its result, the alerts raised and the
+   * reply's body into a row.
+   */
   async call<T>(
     call: string,
     endpoint: EndpointKey,
     run: () => Promise<T>,
-    judge: (result: T, alerts: Alerted[]) => Judged,
+    judge: (result: T, alerts: Alerted[], body?: string) => Judged,
   ): Promise<T> {
     this.options.onCall?.(call, this.calls++);
     this.alerts = [];
@@ -150,7 +153,7 @@ export class Checker {
 
     const envelope = envelopeOf(exchange.body);
     const fault = exchange.fault ?? replyFault(exchange, envelope);
-    const judged = judge(result, this.alerts);
+    const judged = judge(result, this.alerts, exchange.body);
     this.rows.push({
       call,
       endpoint,

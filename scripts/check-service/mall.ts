@@ -3,12 +3,28 @@
  * readers: the home's first page (and the next when it is full), the detail
  * of its first offer, and a booking only when asked for.
  */
-import {callService, usable} from '../../src/bridge';
+import {
+  callService,
+  ignoreData,
+  usable,
+  type ReadResult,
+  type ServiceOutcome,
+} from '../../src/bridge';
 import {SERVER_TROUBLE, WITHDRAWN} from '../../src/mall/detail/detailState';
 import {readModelDetail} from '../../src/mall/detail/modelDetail';
 import {readIndexPage} from '../../src/mall/home/indexReply';
 import {showServiceAlert} from '../../src/ui/serviceAlert';
 import {alertText, shown, type Checker} from './checker';
+
+/** What the screen's reader made of an accepted or unreadable reply. */
+function asRead<T>(outcome: ServiceOutcome<T>): ReadResult<T> | undefined {
+  if (outcome.kind === 'ok') {
+    return {kind: 'ok', value: outcome.data, report: outcome.report};
+  }
+  return outcome.kind === 'unreadable' && outcome.report
+    ? {kind: 'unusable', report: outcome.report}
+    : undefined;
+}
 
 /** The home's page size: a full page sent means a further one may exist. */
 export const MALL_PAGE_SIZE = 20;
@@ -29,13 +45,12 @@ async function indexPage(checker: Checker, page: number, shownBefore: number) {
     `carmallIndex region ${COUNTRY} page ${page}`,
     'carmallIndex',
     async () => {
-      const outcome = await callService('carmallIndex', {
-        region_id: COUNTRY,
-        page,
-        size: MALL_PAGE_SIZE,
-      });
-      const result =
-        outcome.kind === 'ok' ? readIndexPage(outcome.data) : undefined;
+      const outcome = await callService(
+        'carmallIndex',
+        {region_id: COUNTRY, page, size: MALL_PAGE_SIZE},
+        readIndexPage,
+      );
+      const result = asRead(outcome);
       if (!result || result.kind !== 'ok') {
         // The home screen's one alert for every reply it cannot use.
         showServiceAlert(
@@ -97,15 +112,12 @@ async function detail(
     call,
     'carmallDetail',
     async () => {
-      const outcome = await callService('carmallDetail', {
-        region_id: COUNTRY,
-        model_id: modelId,
-      });
-      return {
-        outcome,
-        result:
-          outcome.kind === 'ok' ? readModelDetail(outcome.data) : undefined,
-      };
+      const outcome = await callService(
+        'carmallDetail',
+        {region_id: COUNTRY, model_id: modelId},
+        readModelDetail,
+      );
+      return {outcome, result: asRead(outcome)};
     },
     ({outcome, result}) => {
       if (outcome.kind === 'refused') {
@@ -143,14 +155,18 @@ export async function checkBooking(
     `carmallDemand model ${model_id} region ${region_id}`,
     'carmallDemand',
     async () => {
-      const outcome = await callService('carmallDemand', {model_id, region_id});
-      if (outcome.kind === 'failed') {
+      const outcome = await callService(
+        'carmallDemand',
+        {model_id, region_id},
+        ignoreData,
+      );
+      if (outcome.kind === 'failed' || outcome.kind === 'unreadable') {
         showServiceAlert();
       }
       return outcome;
     },
     (outcome, alerts) => {
-      if (outcome.kind === 'failed') {
+      if (outcome.kind === 'failed' || outcome.kind === 'unreadable') {
         return {screen: alerts.map(alertText).join('; '), verdict: 'fail'};
       }
       // A refusal is the service's answer, shown in the tips dialog.

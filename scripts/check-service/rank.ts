@@ -12,7 +12,7 @@ import {
   type RankQuery,
 } from '../../src/rank/kinds';
 import {readMenuList} from '../../src/rank/menu/readMenu';
-import {readRankItems, toRankItems} from '../../src/rank/pages/rankItems';
+import {readRankItems} from '../../src/rank/pages/rankItems';
 import {RankRequest} from '../../src/rank/RankRequest';
 import {showServiceAlert} from '../../src/ui/serviceAlert';
 import {alertText, shown, type Checker} from './checker';
@@ -65,16 +65,20 @@ async function rankMenu(
     `rankMenu ${kind.label}`,
     'rankMenu',
     async (): Promise<{menu?: MenuTaken; report?: ReadReport}> => {
-      const outcome = await callService('rankMenu', {page: '', size: ''});
-      const result =
-        outcome.kind === 'ok' ? readMenuList(outcome.data, page) : undefined;
-      if (result?.kind !== 'ok') {
+      const outcome = await callService(
+        'rankMenu',
+        {page: '', size: ''},
+        data => readMenuList(data, page),
+      );
+      if (outcome.kind !== 'ok') {
         showServiceAlert(
           outcome.kind === 'refused' ? outcome.message : undefined,
         );
-        return {report: result?.report};
+        return {
+          report: outcome.kind === 'unreadable' ? outcome.report : undefined,
+        };
       }
-      const menuList = result.value;
+      const menuList = outcome.data;
       // What the pages take from the menu: the first month of entry 0 on
       // the sales and brand pages, the statistics period on 2 and 5.
       const menu = {
@@ -85,7 +89,7 @@ async function rankMenu(
             ? String(menuList[page === 2 ? 1 : 4].desc ?? '')
             : undefined,
       };
-      return {menu, report: result.report};
+      return {menu, report: outcome.report};
     },
     ({menu, report}, alerts) => {
       const mainList = 'menu_list[].sub_menu';
@@ -116,10 +120,22 @@ async function rankMenu(
   return taken.menu;
 }
 
-interface ListTaken {
-  list: RankItem[];
-  /** The readers' report on a reply with a true `result`. */
-  report?: ReadReport;
+/**
+ * The rank list reader's report on a reply with a true `result`, read again
+ * from the body as it came: the pages are handed only the rows it kept.
+ */
+function listReport(body: string | undefined): ReadReport | undefined {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body ?? '');
+  } catch {
+    return undefined;
+  }
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    return undefined;
+  }
+  const envelope = reply as {result?: unknown; data?: unknown};
+  return envelope.result ? readRankItems(envelope.data).report : undefined;
 }
 
 async function rankList(
@@ -132,34 +148,27 @@ async function rankList(
     `${call} (type ${query.type}, cat ${query.cat}${month})`,
     'rankList',
     () =>
-      new Promise<ListTaken>(resolve => {
-        let report: ReadReport | undefined;
-        // The rank pages' callback: the list it is given, or none. Its
-        // failure on a reply sends RankRequest down its failure path, which
-        // alerts once the callback has run again.
+      new Promise<RankItem[]>(resolve => {
+        // The rank pages' callback: the list it is given, or none.
         RankRequest(
           false,
           false,
           query,
-          (success, data) => {
-            if (!success) {
-              resolve({list: [], report});
-              return;
-            }
-            report = readRankItems(data).report;
-            resolve({list: toRankItems(data), report});
-          },
+          (_success, data) => resolve(data ?? []),
           1,
         );
       }),
-    ({list, report}, alerts) => ({
-      screen: [
-        list.length > 0 ? `${list.length} rows` : `footer "${EMPTY_FOOTER}"`,
-        ...alerts.map(alertText),
-      ].join('; '),
-      verdict: alerts.length > 0 ? 'fail' : shown(report),
-      report,
-      mainList: 'data',
-    }),
+    (list, alerts, body) => {
+      const report = listReport(body);
+      return {
+        screen: [
+          list.length > 0 ? `${list.length} rows` : `footer "${EMPTY_FOOTER}"`,
+          ...alerts.map(alertText),
+        ].join('; '),
+        verdict: alerts.length > 0 ? 'fail' : shown(report),
+        report,
+        mainList: 'data',
+      };
+    },
   );
 }

@@ -92,7 +92,10 @@ describe('callService reads every envelope the same way', () => {
     'takes a result of %p as success and hands over data',
     async result => {
       const reply = {result, message: '', data: DATA};
-      expect(await outcomeOf(json(reply))).toEqual({kind: 'ok', data: DATA});
+      expect(await outcomeOf(json(reply))).toMatchObject({
+        kind: 'ok',
+        data: DATA,
+      });
     },
   );
 
@@ -114,15 +117,23 @@ describe('callService reads the data of an accepted reply', () => {
       value: (data as Array<{name: string}>).map(d => d.name),
       report: {rows: [], faults: []},
     }));
-    expect(outcome).toEqual({kind: 'ok', data: ['轩逸']});
+    expect(outcome).toEqual({
+      kind: 'ok',
+      data: ['轩逸'],
+      report: {rows: [], faults: []},
+    });
   });
 
   it('takes data its reader finds unusable for a reply it cannot read', async () => {
+    const report = {
+      rows: [],
+      faults: [{path: 'data', problem: 'wrong-kind', effect: 'unusable'}],
+    } as const;
     const outcome = await outcomeOf(json({result: true, data: 'x'}), () => ({
       kind: 'unusable',
-      report: {rows: [], faults: []},
+      report: {rows: [], faults: [...report.faults]},
     }));
-    expect(outcome).toEqual({kind: 'unreadable'});
+    expect(outcome).toEqual({kind: 'unreadable', report});
   });
 
   it('reads no data of a refused reply', async () => {

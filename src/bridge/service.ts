@@ -2,7 +2,7 @@ import {Platform} from 'react-native';
 import {ApiPaths, type EndpointKey} from './ApiPaths';
 import {GetAccessToken} from './HostBridge';
 import {QvRequest, UnreadableReply, type RequestParams} from './QvRequest';
-import type {ReadResult} from './replyReader';
+import type {ReadReport, ReadResult} from './replyReader';
 
 /** The envelope of every service reply. */
 export interface ServiceResponse<T = unknown> {
@@ -18,10 +18,11 @@ export interface ServiceResponse<T = unknown> {
  * that is no JSON object, or data its reader finds unusable).
  */
 export type ServiceOutcome<T> =
-  | {kind: 'ok'; data: T}
+  | {kind: 'ok'; data: T; report: ReadReport}
   | {kind: 'refused'; message: string}
   | {kind: 'failed'}
-  | {kind: 'unreadable'};
+  /** `report` says what the reader found, when the body was an envelope. */
+  | {kind: 'unreadable'; report?: ReadReport};
 
 /** Reads an accepted reply's `data` into the record the caller shows. */
 export type DataReader<T> = (data: unknown) => ReadResult<T>;
@@ -109,6 +110,6 @@ export async function callService<T>(
   }
   const read = readData(reply.data);
   return read.kind === 'ok'
-    ? {kind: 'ok', data: read.value}
-    : {kind: 'unreadable'};
+    ? {kind: 'ok', data: read.value, report: read.report}
+    : {kind: 'unreadable', report: read.report};
 }
