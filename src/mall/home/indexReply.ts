@@ -9,6 +9,7 @@ import {
   text,
   type RegionCity,
 } from '../replyFields';
+import {readPhone} from './phoneNumber';
 
 export interface MallModel {
   model_id: number | string;
@@ -36,7 +37,7 @@ export interface IndexPage {
   models: MallModel[];
   banners: Banner[];
   cities: MallProvince[];
-  /** Absent or empty: keep calling the number held so far. */
+  /** Absent or not phone-shaped: keep calling the number held so far. */
   phone?: string;
   under_banner_image: string;
 }
@@ -84,12 +85,11 @@ export function readIndexPage(data: unknown): IndexPage | undefined {
     if (!Array.isArray(d.models)) {
       throw new BadReply();
     }
-    const phone = optionalText(d.phone);
     return {
       models: d.models.map(readModel),
       banners: list(d.banners).map(readBanner),
       cities: list(d.cities).map(readProvince),
-      phone: phone === '' ? undefined : phone,
+      phone: readPhone(d.phone),
       under_banner_image: text(d.under_banner_image),
     };
   });
