@@ -1,4 +1,5 @@
 import {spawn, type ChildProcess} from 'node:child_process';
+import {randomBytes} from 'node:crypto';
 import {mkdtempSync, rmSync} from 'node:fs';
 import {createServer} from 'node:net';
 import {tmpdir} from 'node:os';
@@ -126,7 +127,11 @@ function control(serviceUrl: string): ServiceControl {
     bookings: async () => (await call('bookings')).bookings,
     requests: async () => (await call('requests')).requests,
     reset: async () => {
-      await call('reset', {method: 'POST'});
+      await call('reset', {
+        method: 'POST',
+        headers: {'Content-Type': 'application/json'},
+        body: '{}',
+      });
     },
   };
 }
@@ -162,9 +167,11 @@ export async function startStack(
   const offers = options.countryOffers
     ? ['--offers', String(options.countryOffers)]
     : [];
+  // The service honours the web host's forwarding headers on this key only.
+  const proxyKey = randomBytes(16).toString('hex');
   const service = await startProcess(
     ['service/run.mjs', '--port', String(servicePort), ...offers],
-    {},
+    {WEB_HOST_PROXY_KEY: proxyKey},
   );
   let web: {child: ChildProcess; url: string} | undefined;
   // Its own prepared dependencies, so that runs side by side do not clash.
@@ -173,6 +180,7 @@ export async function startStack(
     web = await startProcess(['web/start.mjs'], {
       PORT: String(await freePort()),
       SERVICE_URL: service.url,
+      WEB_HOST_PROXY_KEY: proxyKey,
       WEB_HOST_CACHE_DIR: cacheDir,
     });
     const browser = await chromium.launch({
