@@ -160,7 +160,14 @@ async function warmUp(browser: Browser, webUrl: string): Promise<void> {
  * headless chromium. `stop()` ends all three.
  */
 export async function startStack(
-  options: {countryOffers?: number} = {},
+  options: {
+    countryOffers?: number;
+    /**
+     * A service already running (with its key), for the web host to forward
+     * to instead of a stub of its own.
+     */
+    upstream?: {url: string; proxyKey: string};
+  } = {},
 ): Promise<Stack> {
   const executablePath = findChromium();
   const servicePort = await freePort();
@@ -168,11 +175,14 @@ export async function startStack(
     ? ['--offers', String(options.countryOffers)]
     : [];
   // The service honours the web host's forwarding headers on this key only.
-  const proxyKey = randomBytes(16).toString('hex');
-  const service = await startProcess(
-    ['service/run.mjs', '--port', String(servicePort), ...offers],
-    {WEB_HOST_PROXY_KEY: proxyKey},
-  );
+  const proxyKey =
+    options.upstream?.proxyKey ?? randomBytes(16).toString('hex');
+  const service = options.upstream
+    ? {child: undefined, url: options.upstream.url}
+    : await startProcess(
+        ['service/run.mjs', '--port', String(servicePort), ...offers],
+        {WEB_HOST_PROXY_KEY: proxyKey},
+      );
   let web: {child: ChildProcess; url: string} | undefined;
   // Its own prepared dependencies, so that runs side by side do not clash.
   const cacheDir = mkdtempSync(join(tmpdir(), 'web-host-vite-'));
@@ -199,14 +209,17 @@ export async function startStack(
       browser,
       stop: async () => {
         await browser.close();
-        await Promise.all([stopProcess(webChild), stopProcess(service.child)]);
+        await Promise.all([
+          stopProcess(webChild),
+          service.child && stopProcess(service.child),
+        ]);
         rmSync(cacheDir, {recursive: true, force: true});
       },
     };
   } catch (err) {
     await Promise.all([
       web && stopProcess(web.child),
-      stopProcess(service.child),
+      service.child && stopProcess(service.child),
     ]);
     rmSync(cacheDir, {recursive: true, force: true});
     throw err;
