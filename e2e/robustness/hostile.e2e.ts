@@ -1,6 +1,7 @@
 import type {Locator, Page, Route} from 'playwright-core';
 import {openHost, type HostPage} from '../support/host';
 import {startStack, type Stack} from '../support/stack';
+import {tap} from '../support/tap';
 import {watchPage, type PageWatch} from './watch';
 
 let stack: Stack;
@@ -39,26 +40,6 @@ async function bannerLinkingTo(page: Page, url: string) {
     });
 }
 
-/** A finger's tap at the middle of `target`, through the browser's touch input. */
-async function tap(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) {
-    throw new Error('nothing to tap');
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', {enabled: true});
-  const point = {x: box.x + box.width / 2, y: box.y + box.height / 2};
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [point],
-  });
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchEnd',
-    touchPoints: [],
-  });
-  await cdp.detach();
-}
-
 /** Whether `target` lies wholly within the phone's screen and is what a finger there meets. */
 async function reachable(target: Locator): Promise<boolean> {
   return target.evaluate(el => {
@@ -81,6 +62,7 @@ const pageScreenFrames = () =>
 
 describe('a banner link from the service', () => {
   it.each([
+    // eslint-disable-next-line no-script-url -- the hostile address under test
     ['javascript:', "javascript:top.document.title='ran';void 0"],
     ['data:', 'data:text/html,<script>top.document.title="ran"</script>'],
     ['file:', 'file:///etc/passwd'],
@@ -101,7 +83,10 @@ describe('a banner link from the service', () => {
             new MutationObserver(records => {
               for (const r of records) {
                 // One mounted and taken out within a task is seen taken out.
-                [...r.addedNodes, ...r.removedNodes].forEach(node => {
+                [
+                  ...Array.from(r.addedNodes),
+                  ...Array.from(r.removedNodes),
+                ].forEach(node => {
                   if (!(node instanceof Element)) {
                     return;
                   }

@@ -69,8 +69,8 @@ describe('a service behind the web host', () => {
   it('answers a banner address with a page that runs nothing in the host origin', async () => {
     const offer = `${stack.webUrl}svc/pages/offer.html`;
     host = await openHost(stack, {
-      beforeLoad: page =>
-        page
+      beforeLoad: async page => {
+        await page
           .context()
           .route('**/svc/rn/quorvane/carmall/index', async route => {
             const response = await route.fetch();
@@ -79,7 +79,8 @@ describe('a service behind the web host', () => {
               {image: body.data.banners[0].image, url: offer},
             ];
             await route.fulfill({response, json: body});
-          }),
+          });
+      },
     });
     await host.logIn();
     await host.feature.getByRole('link').first().click();
