@@ -507,6 +507,7 @@ describe('MallHomeScreen customer call', () => {
       ['4009990000;x', 'tel:010-5555'],
       ['tel:123', 'tel:010-5555'],
       ['*#06#', 'tel:010-5555'],
+      // eslint-disable-next-line no-script-url -- a hostile reply
       ['javascript:alert(1)', 'tel:010-5555'],
       ['  ', 'tel:010-5555'],
       [' 4009990000', 'tel:010-5555'],

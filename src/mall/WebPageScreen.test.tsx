@@ -172,6 +172,7 @@ describe('WebPageScreen', () => {
   });
 
   it.each([
+    // eslint-disable-next-line no-script-url -- a hostile banner link
     ['javascript:', 'javascript:alert(document.cookie)'],
     ['data:', 'data:text/html,<script>alert(1)</script>'],
     ['file:', 'file:///etc/passwd'],

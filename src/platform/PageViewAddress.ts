@@ -23,6 +23,7 @@ export function pageViewAddress(uri: unknown): string | undefined {
     return undefined;
   }
   const m = WEB_ADDRESS.exec(uri);
+  // eslint-disable-next-line no-control-regex -- control characters are refused
   if (!m || /[\u0000-\u001f\u007f-\u009f]/.test(uri)) {
     return undefined;
   }
