@@ -24,6 +24,16 @@ export interface HostPage {
   close(): Promise<void>;
 }
 
+export interface OpenHostOptions {
+  feature?: 'CarMall' | 'CarRank' | 'Gallery';
+  /** false: the page without the host module (`?host=none`). */
+  host?: boolean;
+  /** Runs on the new page before it loads: clocks, listeners. */
+  beforeLoad?: (page: Page) => Promise<void>;
+  /** The phone's screen, "390x844" unless given (see web/host/HostPage.tsx). */
+  phone?: '390x844' | '375x667' | '320x568' | '360x800' | '414x896';
+}
+
 /** Size of the top page: the phone frame and the panel beside it. */
 export const HOST_VIEWPORT = {width: 1100, height: 920};
 
@@ -33,13 +43,7 @@ export const HOST_VIEWPORT = {width: 1100, height: 920};
  */
 export async function openHost(
   stack: Stack,
-  options: {
-    feature?: 'CarMall' | 'CarRank' | 'Gallery';
-    host?: boolean;
-    /** The phone's screen, "390x844" unless given (see web/host/HostPage.tsx). */
-    phone?: '390x844' | '375x667' | '320x568' | '360x800' | '414x896';
-    beforeLoad?: (page: Page) => Promise<void>;
-  } = {},
+  options: OpenHostOptions = {},
 ): Promise<HostPage> {
   const context = await stack.browser.newContext({
     viewport: HOST_VIEWPORT,
