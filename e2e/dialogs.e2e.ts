@@ -1,27 +1,11 @@
 import type {Locator, Route} from 'playwright-core';
-import {openHost, type HostPage} from './support/host';
-import {startStack, type Stack} from './support/stack';
+import type {HostPage} from './support/host';
+import {setUpStack} from './support/suite';
 import {tap} from './support/tap';
 import {waitFor} from './support/wait';
 
-let stack: Stack;
+const suite = setUpStack();
 let host: HostPage;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.service.reset();
-});
-
-afterEach(async () => {
-  await host?.close();
-});
 
 const OFF_HOURS_TITLE = '如需咨询，请在工作时间拨打电话';
 const FIRST_OFFER = '速腾 2026款 1.5L 自动舒适版';
@@ -64,7 +48,7 @@ const lineCount = (target: Locator) =>
 
 describe('the phone-number dialog', () => {
   it('takes digits only, with a grey placeholder, a gap after its label and no focus ring', async () => {
-    host = await openHost(stack, {feature: 'Gallery'});
+    host = await suite.openHost({feature: 'Gallery'});
     await tap(host.page, host.feature.getByText('手机号输入框', {exact: true}));
     const input = host.feature.getByPlaceholder('请输入您的手机号码');
     await input.waitFor();
@@ -89,12 +73,12 @@ describe('the phone-number dialog', () => {
 
 describe('an alert that opens by itself', () => {
   it('takes the focus without drawing a ring', async () => {
-    await stack.service.setFault({
+    await suite.stack.service.setFault({
       endpoint: 'carmallIndex',
       kind: 'refuse',
       message: '活动太火爆，请稍后再试',
     });
-    host = await openHost(stack);
+    host = await suite.openHost();
     const alert = host.feature.getByRole('alertdialog');
     await alert.getByText('活动太火爆，请稍后再试').waitFor();
     expect(await focusIn(alert)).toEqual({inside: true, ringed: false});
@@ -102,7 +86,7 @@ describe('an alert that opens by itself', () => {
 
   it('is not stacked on an identical one: a tab whose menu and list fail says "网络异常" once', async () => {
     const heldLists: Route[] = [];
-    host = await openHost(stack, {
+    host = await suite.openHost({
       feature: 'CarRank',
       beforeLoad: async page => {
         await page
@@ -145,7 +129,7 @@ describe('the off-hours tips dialog', () => {
   it.each(['320x568', '375x667', '414x896'] as const)(
     'sets its title on one line at %s',
     async phone => {
-      host = await openHost(stack, {
+      host = await suite.openHost({
         phone,
         beforeLoad: page => page.clock.install({time: evening()}),
       });

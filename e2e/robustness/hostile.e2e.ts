@@ -1,28 +1,12 @@
 import type {Locator, Page, Route} from 'playwright-core';
-import {openHost, type HostPage} from '../support/host';
-import {startStack, type Stack} from '../support/stack';
+import type {HostPage} from '../support/host';
+import {setUpStack} from '../support/suite';
 import {tap} from '../support/tap';
 import {watchPage, type PageWatch} from './watch';
 
-let stack: Stack;
+const suite = setUpStack();
 let host: HostPage;
 let watch: PageWatch;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.service.reset();
-});
-
-afterEach(async () => {
-  await host?.close();
-});
 
 const FIRST_OFFER = '速腾 2026款 1.5L 自动舒适版';
 const LONG_MESSAGE = '活动太火爆，当前预约人数过多，请稍后再试。'.repeat(24);
@@ -72,7 +56,7 @@ describe('a banner link from the service', () => {
   ])(
     'that is %s shows "网页加载失败" and never mounts a frame',
     async (_what, url) => {
-      host = await openHost(stack, {
+      host = await suite.openHost({
         beforeLoad: async page => {
           watch = watchPage(page);
           await bannerLinkingTo(page, url);
@@ -126,9 +110,9 @@ describe('a banner link from the service', () => {
   );
 
   it('to another origin shows its host name in the header, not its address', async () => {
-    const url = `${stack.serviceUrl}pages/spring-sale.html`;
+    const url = `${suite.stack.serviceUrl}pages/spring-sale.html`;
     const hostName = new URL(url).hostname;
-    host = await openHost(stack, {
+    host = await suite.openHost({
       beforeLoad: page => bannerLinkingTo(page, url),
     });
     await host.feature.getByText(FIRST_OFFER, {exact: true}).waitFor();
@@ -142,7 +126,7 @@ describe('a banner link from the service', () => {
 
 describe('leaving the web page screen', () => {
   it('logs nothing once the screen has closed', async () => {
-    host = await openHost(stack, {
+    host = await suite.openHost({
       beforeLoad: async page => {
         watch = watchPage(page);
       },
@@ -169,12 +153,12 @@ describe('leaving the web page screen', () => {
 
 describe('a long message from the service on a 320 x 568 phone', () => {
   it('keeps the booking dialog\'s "好的" on screen, and the user can leave', async () => {
-    host = await openHost(stack, {phone: '320x568'});
+    host = await suite.openHost({phone: '320x568'});
     await host.feature.getByText(FIRST_OFFER, {exact: true}).click();
     await host.feature.getByTestId('pickup-city').click();
     await host.feature.getByRole('button', {name: '深圳', exact: true}).click();
     await host.feature.getByTestId('dealer-store').waitFor();
-    await stack.service.setFault({
+    await suite.stack.service.setFault({
       endpoint: 'carmallDemand',
       kind: 'refuse',
       message: LONG_MESSAGE,
@@ -206,12 +190,12 @@ describe('a long message from the service on a 320 x 568 phone', () => {
   });
 
   it('keeps the in-page alert\'s "关闭" on screen', async () => {
-    await stack.service.setFault({
+    await suite.stack.service.setFault({
       endpoint: 'carmallIndex',
       kind: 'refuse',
       message: LONG_MESSAGE,
     });
-    host = await openHost(stack, {phone: '320x568'});
+    host = await suite.openHost({phone: '320x568'});
     const alert = host.feature.getByRole('alertdialog');
     await alert.getByText(LONG_MESSAGE).waitFor();
     const close = alert.getByRole('button', {name: '关闭'});
