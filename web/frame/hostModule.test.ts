@@ -29,11 +29,12 @@ async function drive(module: QRNBaseViewControllerModule) {
 describe('the jest host and the web host', () => {
   it('journal the same calls as {op, args} and answer on a later turn', async () => {
     const webJournal: Array<{op: string; args: unknown[]}> = [];
+    // The top page answers over a message port, on a later turn.
     const web = await drive(
       createHostModule({
         record: (op, args = []) => webJournal.push({op, args}),
-        token: () => 'tok',
-        network: () => NETWORK,
+        token: reply => setImmediate(() => reply('tok')),
+        network: reply => setImmediate(() => reply(NETWORK)),
       }),
     );
     const fake = installFakeHost(NETWORK, 'tok');
