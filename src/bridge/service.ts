@@ -82,16 +82,22 @@ function refusalText(message: unknown): string {
   return NETWORK_ERROR_TEXT;
 }
 
+/** A reply sorted by its envelope, its `data` not read yet. */
+export type SortedReply =
+  | {kind: 'accepted'; data: unknown}
+  | {kind: 'refused'; message: string}
+  | {kind: 'failed'}
+  | {kind: 'unreadable'};
+
 /**
- * Asks for a fresh token, posts the endpoint's form and sorts the reply: the
- * one reading of the envelope for every endpoint of both features, and of
- * an accepted reply's data by the caller's reader.
+ * Asks for a fresh token, posts the endpoint's form and sorts the reply by
+ * its envelope: the one reading of it for every endpoint of both features.
+ * Screens call `callService`, which also reads the data.
  */
-export async function callService<T>(
+export async function postService(
   endpoint: EndpointKey,
   fields: CallerFields,
-  readData: DataReader<T>,
-): Promise<ServiceOutcome<T>> {
+): Promise<SortedReply> {
   let reply: unknown;
   try {
     reply = await QvRequest(
@@ -108,8 +114,28 @@ export async function callService<T>(
   if (!reply.result) {
     return {kind: 'refused', message: refusalText(reply.message)};
   }
+  return {kind: 'accepted', data: reply.data};
+}
+
+/** Reads an accepted reply's data with the caller's reader. */
+export function readReply<T>(
+  reply: SortedReply,
+  readData: DataReader<T>,
+): ServiceOutcome<T> {
+  if (reply.kind !== 'accepted') {
+    return reply;
+  }
   const read = readData(reply.data);
   return read.kind === 'ok'
     ? {kind: 'ok', data: read.value, report: read.report}
     : {kind: 'unreadable', report: read.report};
+}
+
+/** Posts the endpoint's form and reads the reply into the caller's record. */
+export async function callService<T>(
+  endpoint: EndpointKey,
+  fields: CallerFields,
+  readData: DataReader<T>,
+): Promise<ServiceOutcome<T>> {
+  return readReply(await postService(endpoint, fields), readData);
 }
