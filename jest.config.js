@@ -32,6 +32,14 @@ module.exports = {
       },
     },
     {
+      // The production bundles on a headless phone: `npm run phone`, after
+      // `npm run bundle` (npm test leaves this project out).
+      displayName: 'phone',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/phone/**/*.test.ts'],
+      modulePathIgnorePatterns: base.modulePathIgnorePatterns,
+    },
+    {
       ...base,
       displayName: 'host',
       testMatch: ['<rootDir>/{service,web,scripts}/**/*.test.[jt]s?(x)'],

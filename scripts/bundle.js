@@ -73,7 +73,13 @@ function build(os) {
   // hermesc's map leads to the bundle's lines; composed with Metro's it leads
   // to the sources, as the release scripts do.
   run(process.execPath, [
-    join(root, 'node_modules', 'react-native', 'scripts', 'compose-source-maps.js'),
+    join(
+      root,
+      'node_modules',
+      'react-native',
+      'scripts',
+      'compose-source-maps.js',
+    ),
     `${bundle}.map`,
     `${hbc}.map`,
     '-o',
@@ -102,7 +108,9 @@ function table(builds) {
   return rows
     .map(r =>
       r
-        .map((cell, i) => (i >= 3 ? cell.padStart(widths[i]) : cell.padEnd(widths[i])))
+        .map((cell, i) =>
+          i >= 3 ? cell.padStart(widths[i]) : cell.padEnd(widths[i]),
+        )
         .join('  ')
         .trimEnd(),
     )

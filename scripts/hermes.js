@@ -36,4 +36,9 @@ function unexpectedGlobals(found, allowed) {
     .map(([name, where]) => `${name} (first read at ${where})`);
 }
 
-module.exports = {hermescPath, RELEASE_FLAGS, undeclaredGlobals, unexpectedGlobals};
+module.exports = {
+  hermescPath,
+  RELEASE_FLAGS,
+  undeclaredGlobals,
+  unexpectedGlobals,
+};
