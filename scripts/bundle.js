@@ -1,7 +1,7 @@
 // Builds the iOS and Android production bundles into build/<platform>/,
 // compiles each to Hermes bytecode as a release build does, checks the
-// undeclared globals against scripts/hermes-globals.js and prints one table
-// of sizes. No native SDK is needed for this.
+// undeclared globals it reads against scripts/hermes-globals.js and prints
+// one table of sizes. No native SDK is needed for this.
 const {execFileSync, spawnSync} = require('node:child_process');
 const {mkdirSync, readFileSync, rmSync} = require('node:fs');
 const {basename, join, relative} = require('node:path');
@@ -52,19 +52,18 @@ function build(os) {
     '--reset-cache',
   ]);
 
-  // hermesc warns about each undeclared global once; the release flags
-  // silence warnings, so a cheap semantic pass reads them first.
+  // The release flags silence warnings; a semantic pass lists the globals.
   const sema = spawnSync(hermesc, ['-dump-sema', bundle], {
     cwd: root,
     encoding: 'utf8',
-    stdio: ['ignore', 'ignore', 'pipe'],
-    maxBuffer: 64 * 1024 * 1024,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 512 * 1024 * 1024,
   });
   if (sema.status !== 0) {
     throw new Error(`hermesc could not read ${bundle}:\n${sema.stderr}`);
   }
   const unexpected = unexpectedGlobals(
-    undeclaredGlobals(sema.stderr),
+    undeclaredGlobals(sema.stdout),
     allowedGlobals,
   );
 
@@ -127,7 +126,8 @@ console.log(
 const failures = builds.filter(b => b.unexpected.length);
 for (const {os, unexpected} of failures) {
   console.error(
-    `${os}: undeclared globals a phone may not have (add to scripts/hermes-globals.js only if the host's runtime provides them):\n  ${unexpected.join('\n  ')}`,
+    `${os}: the bundle reads globals a phone may not have: ${unexpected.join(', ')}\n` +
+      '  (list one in scripts/hermes-globals.js only if the host runtime provides it or every read is checked)',
   );
 }
 if (failures.length) {

@@ -1,28 +1,104 @@
-// Globals the production bundles may read without declaring them: hermesc
-// warns about each, and the host's runtime (React Native's own set-up, Hermes
-// or the fetch / timer polyfills) provides them. A name not listed here fails
+// Undeclared globals the production bundles may read (see
+// undeclaredGlobals in scripts/hermes.js). A name not listed here fails
 // `npm run bundle`: a phone has no `document`, `localStorage` or
-// `structuredClone`, and reaching one at load ends the app.
+// `structuredClone`, and reading one at load ends the app. Add a name only
+// when the host's runtime provides it, or every read is behind a check.
 module.exports = [
-  // Hermes built-ins hermesc does not declare.
+  // The language's and Hermes's own globals.
+  'AggregateError',
+  'Array',
+  'ArrayBuffer',
+  'BigInt',
+  'BigInt64Array',
+  'BigUint64Array',
+  'Boolean',
+  'DataView',
+  'Date',
+  'Error',
+  'EvalError',
+  'Float16Array',
+  'Float32Array',
+  'Float64Array',
+  'Function',
+  'Infinity',
+  'Int16Array',
+  'Int32Array',
+  'Int8Array',
+  'JSON',
+  'Map',
+  'Math',
+  'NaN',
+  'Number',
+  'Object',
   'Promise',
-  // Timers and idle callbacks React Native installs on the global object.
-  'setTimeout',
-  'clearTimeout',
-  'setImmediate',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  // React Native's networking polyfills (Libraries/Network, Libraries/Blob).
-  'XMLHttpRequest',
-  'FormData',
+  'RangeError',
+  'ReferenceError',
+  'Reflect',
+  'RegExp',
+  'Set',
+  'String',
+  'Symbol',
+  'SyntaxError',
+  'TypeError',
+  'URIError',
+  'Uint16Array',
+  'Uint32Array',
+  'Uint8Array',
+  'Uint8ClampedArray',
+  'WeakMap',
+  'WeakSet',
+  'decodeURIComponent',
+  'encodeURI',
+  'encodeURIComponent',
+  'globalThis',
+  'isNaN',
+  'parseFloat',
+  'parseInt',
+  'undefined',
+  'DebuggerInternal',
+  // Metro's module system and prelude.
+  '__d',
+  '__r',
+  'global',
+  'nativePerformanceNow',
+  // What React Native's runtime installs: timers, scheduler, console and the
+  // web-like APIs of its polyfills.
+  'AbortController',
+  'AbortSignal',
   'Blob',
   'FileReader',
-  'URLSearchParams',
-  'AbortSignal',
-  // The renderer's DOM-like node API, which React Native sets up globally.
+  'FormData',
   'Node',
-  // @react-navigation assigns it on globalThis, then reads it bare.
+  'URLSearchParams',
+  'XMLHttpRequest',
+  'cancelAnimationFrame',
+  'cancelIdleCallback',
+  'clearImmediate',
+  'clearInterval',
+  'clearTimeout',
+  'console',
+  'fetch',
+  'nativeRuntimeScheduler',
+  'navigator',
+  'performance',
+  'queueMicrotask',
+  'reportError',
+  'requestAnimationFrame',
+  'requestIdleCallback',
+  'setImmediate',
+  'setInterval',
+  'setTimeout',
+  // React Native's VirtualView reads these bare; the features use no VirtualView.
+  'VirtualViewMode',
+  'VirtualViewRenderState',
+  // Libraries, each read behind a check that it exists or assigned first:
+  // React's scheduler (MessageChannel), the devtools hooks, UMD wrappers
+  // (define, self, window) and Babel's regenerator runtime.
+  'MessageChannel',
   'REACT_NAVIGATION_DEVTOOLS',
+  '__REACT_DEVTOOLS_GLOBAL_HOOK__',
+  'define',
+  'regeneratorRuntime',
+  'self',
+  'window',
 ];

@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-// The globals check of `npm run bundle`: what hermesc reports as undeclared,
-// read from its own diagnostics on a small module.
+// The globals check of `npm run bundle`, on hermesc's own reading of small
+// modules wrapped as Metro wraps them.
 import {spawnSync} from 'node:child_process';
 import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
@@ -11,63 +11,59 @@ import {join} from 'node:path';
 const {hermescPath, undeclaredGlobals, unexpectedGlobals} = require('./hermes');
 const allowed: string[] = require('./hermes-globals');
 
-/** hermesc's warnings for one module, wrapped as Metro wraps it (strict mode). */
-function diagnostics(body: string): string {
-  const source = `__d(function (global, require, module, exports) {\n"use strict";${body}});`;
+function globalsRead(body: string): string[] {
   const dir = mkdtempSync(join(tmpdir(), 'hermes-globals-'));
   try {
-    const file = join(dir, 'module.js');
-    writeFileSync(file, source);
+    const file = join(dir, 'bundle.js');
+    writeFileSync(
+      file,
+      `__d(function (global, require, module, exports) {${body}});\n__r(0);\n`,
+    );
     const run = spawnSync(
       hermescPath(join(__dirname, '..')),
       ['-dump-sema', file],
-      {encoding: 'utf8'},
+      {
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      },
     );
     expect(run.status).toBe(0);
-    return run.stderr;
+    return unexpectedGlobals(undeclaredGlobals(run.stdout), allowed);
   } finally {
     rmSync(dir, {recursive: true, force: true});
   }
 }
 
-test('a module reaching browser globals at load is caught, the runtime ones pass', () => {
-  const found = undeclaredGlobals(
-    diagnostics(`
-      var title = document.title;
-      var saved = localStorage.getItem('x');
-      var copy = structuredClone({title: title, saved: saved});
-      setTimeout(function () {}, 0);
-      new Promise(function () {});
-      var form = new FormData();
-      var again = document.body;
-      module.exports = [copy, form, again];
-    `),
-  );
-  expect([...found.keys()].sort()).toEqual([
-    'FormData',
-    'Promise',
-    'document',
-    'localStorage',
-    'setTimeout',
-    'structuredClone',
-  ]);
-  // Each name once, at its first read.
-  expect(found.get('document')).toMatch(/module\.js:3:\d+$/);
-  expect(unexpectedGlobals(found, allowed)).toEqual([
-    expect.stringMatching(/^document \(first read at .*module\.js:3:\d+\)$/),
-    expect.stringMatching(/^localStorage /),
-    expect.stringMatching(/^structuredClone /),
-  ]);
-});
-
-test('names guarded by typeof or declared locally are not reported', () => {
-  const found = undeclaredGlobals(
-    diagnostics(`
-      var hasDocument = typeof document !== 'undefined';
-      function local(localStorage) { return localStorage; }
-      var structuredClone = function (v) { return v; };
-      module.exports = [hasDocument, local, structuredClone];
-    `),
-  );
-  expect([...found.keys()]).toEqual([]);
+test.each([
+  ['a bare read at load', 'exports.title = document.title;', ['document']],
+  // hermesc warns once per name, at the first reference: a library's guard
+  // before it would silence its own warning.
+  [
+    'a read after another module guarded the name',
+    "var has = typeof document !== 'undefined'; exports.t = document.title;",
+    ['document'],
+  ],
+  [
+    'non-strict code',
+    'var saved = localStorage.getItem("k"); exports.s = saved;',
+    ['localStorage'],
+  ],
+  [
+    'strict code, several names',
+    '"use strict"; exports.c = structuredClone({}); exports.d = new BroadcastChannel("x");',
+    ['BroadcastChannel', 'structuredClone'],
+  ],
+  ['only behind typeof', "exports.web = typeof document !== 'undefined';", []],
+  [
+    'a local of that name',
+    'var document = {title: ""}; exports.t = document.title;',
+    [],
+  ],
+  [
+    'what the runtime provides',
+    'setTimeout(function () {}, 0); exports.f = new FormData(); exports.p = Promise.resolve(fetch);',
+    [],
+  ],
+])('%s', (_, body, expected) => {
+  expect(globalsRead(body)).toEqual(expected);
 });
