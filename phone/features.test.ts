@@ -237,6 +237,32 @@ describe.each(PLATFORMS)('%s production bundle', platform => {
     });
   });
 
+  // The alerts go through each platform's own dialog module, with its own
+  // arguments: a fake without them drops every "提示" silently.
+  test.each([
+    ['a dropped connection', {kind: 'drop'} as const, '网络异常'],
+    [
+      'a refusal',
+      {kind: 'refuse', message: '当前地区暂无优惠'} as const,
+      '当前地区暂无优惠',
+    ],
+  ])(
+    'CarMall: %s shows the native alert, closed by "关闭"',
+    async (_, fault, message) => {
+      await service.setFault({endpoint: 'carmallIndex', ...fault});
+      const phone = session(platform, 'CarMall');
+      const alert = await phone.waitFor(
+        'an alert',
+        () => phone.report.alerts[0],
+      );
+      expect(alert).toMatchObject({title: '提示', message, buttons: ['关闭']});
+      alert.press('关闭');
+      await phone.waitFor('the region bar', () => phone.findText('全国'));
+      expect(phone.report.alerts).toHaveLength(1);
+      expect(faults(phone)).toEqual(NO_FAULTS);
+    },
+  );
+
   describe('CarRank', () => {
     test('posts rankMenu then rankList and shows the ranked names', async () => {
       const phone = session(platform, 'CarRank');

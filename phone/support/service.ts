@@ -25,6 +25,12 @@ export interface StubService {
     }>
   >;
   reset(): Promise<void>;
+  /** Spoils the next replies of an endpoint (service/faults.ts). */
+  setFault(fault: {
+    endpoint: string;
+    kind: 'refuse' | 'drop';
+    message?: string;
+  }): Promise<void>;
   /** What the service answers an endpoint with, asked directly. */
   reply(path: string, fields: Record<string, string>): Promise<unknown>;
   stop(): Promise<void>;
@@ -62,6 +68,13 @@ export async function startService(): Promise<StubService> {
     bookings: async () => (await control('bookings')).bookings,
     reset: async () => {
       await control('reset', {method: 'POST'});
+    },
+    setFault: async fault => {
+      await control('faults', {
+        method: 'POST',
+        headers: {'Content-Type': 'application/json'},
+        body: JSON.stringify(fault),
+      });
     },
     reply: async (path, fields) => {
       const body = new FormData();
