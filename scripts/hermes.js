@@ -38,7 +38,7 @@ function undeclaredGlobals(semaDump) {
       continue;
     }
     const indent = line.length - line.trimStart().length;
-    typeAt[indent] = line.slice(indent, line.indexOf(' ', indent) >>> 0);
+    typeAt[indent] = line.slice(indent).split(' ', 1)[0];
     const id = ID.exec(line);
     if (id && names.has(id[2]) && typeAt[indent - 4] !== 'UnaryExpression') {
       read.add(names.get(id[2]));
