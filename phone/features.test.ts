@@ -32,6 +32,7 @@ const QUIET_MS = 1000;
 interface MallReply {
   data: {
     phone: string;
+    banners: Array<{image: string; url: string}>;
     models: Array<{series: string; year: string; model: string}>;
   };
 }
@@ -183,6 +184,39 @@ describe.each(PLATFORMS)('%s production bundle', platform => {
         () => phone.report.openedUrls.length > 0,
       );
       expect(phone.report.openedUrls).toEqual([`tel:${reply.data.phone}`]);
+      expect(faults(phone)).toEqual(NO_FAULTS);
+    });
+
+    test('a banner link opens the web page screen, titled by the page', async () => {
+      const phone = session(platform, 'CarMall');
+      const [first] = await stubRequests(phone, 1);
+      const reply = (await service.reply(
+        ApiPaths.carmallIndex,
+        partsOf(first),
+      )) as MallReply;
+      const linked = reply.data.banners.findIndex(b => b.url);
+      const html = await (await fetch(reply.data.banners[linked].url)).text();
+      const pageTitle = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? '';
+      expect(pageTitle).not.toBe('');
+      await phone.waitFor('the offers', () =>
+        phone.findText(title(reply.data.models[0])),
+      );
+      const banner = await phone.waitFor('the banner', () =>
+        phone.findNode(
+          n =>
+            typeof n.props.testID === 'string' &&
+            n.props.testID.endsWith(`-page-${linked}`),
+        ),
+      );
+      await phone.tapNode(banner);
+      await phone.waitFor(
+        'the page title in the header',
+        () => phone.headerTitles().at(-1) === pageTitle,
+      );
+      expect(phone.report.pages).toEqual([
+        {url: reply.data.banners[linked].url, title: pageTitle},
+      ]);
+      expect(phone.components()).toContain('RNCWebView');
       expect(faults(phone)).toEqual(NO_FAULTS);
     });
 

@@ -360,11 +360,6 @@ export function coreModules(host: ModuleHost): Record<string, NativeModule> {
         },
       }),
     },
-    RNCWebViewModule: {
-      isFileUploadSupported: async () => false,
-      shouldStartLoadWithLockIdentifier: () => {},
-      clearCache: () => {},
-    },
     RNSModule: {},
   };
   if (android) {

@@ -25,6 +25,7 @@ export interface Window {
 export interface FabricObserver {
   created(viewName: string): void;
   command(node: HostNode, name: string, args: unknown[]): void;
+  committed(nodes: Iterable<HostNode>): void;
 }
 
 export class FabricTree {
@@ -80,6 +81,7 @@ export class FabricTree {
       n.children.forEach(c => index(c, n));
     };
     children.forEach(n => index(n, root));
+    this.observer.committed(this.byTag.values());
   }
 
   /** The object React's renderer calls; any other member is reported. */

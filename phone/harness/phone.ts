@@ -78,6 +78,8 @@ export interface PhoneReport {
   hostCalls: HostCall[];
   alerts: Alert[];
   openedUrls: string[];
+  /** Pages the web view loaded: address and the title it reported. */
+  pages: Array<{url: string; title: string}>;
   commands: Array<[string, string, unknown[]]>;
 }
 
@@ -93,12 +95,16 @@ export class Phone {
     hostCalls: [],
     alerts: [],
     openedUrls: [],
+    pages: [],
     commands: [],
   };
   readonly tree: FabricTree;
   readonly network: NativeNetwork;
   private readonly context: vm.Context;
   private readonly callable = new Map<string, unknown>();
+  private readonly pages = new Set<number>();
+  private readonly locks = new Map<number, () => void>();
+  private lockSeq = 0;
   private readonly timers = new Map<number, NodeJS.Timeout>();
   private timerSeq = 1;
   private clockOffset = 0;
@@ -122,6 +128,14 @@ export class Phone {
         }
       },
       command: (node, name, args) => this.command(node, name, args),
+      committed: nodes => {
+        for (const n of nodes) {
+          if (n.viewName === 'RNCWebView' && !this.pages.has(n.tag)) {
+            this.pages.add(n.tag);
+            this.later(() => this.loadPage(n));
+          }
+        }
+      },
     });
     this.network = new NativeNetwork({
       platform: options.platform,
@@ -143,6 +157,20 @@ export class Phone {
         dom: this.domModule(),
       }),
       ...this.network.modules(),
+      RNCWebViewModule: {
+        isFileUploadSupported: async () => false,
+        clearCache: () => {},
+        shouldStartLoadWithLockIdentifier: (
+          shouldStart: boolean,
+          lock: number,
+        ) => {
+          const go = this.locks.get(lock);
+          this.locks.delete(lock);
+          if (shouldStart && go) {
+            this.later(go);
+          }
+        },
+      },
     };
     this.context = vm.createContext(this.globals(modules), {
       name: `phone-${options.platform}`,
@@ -417,6 +445,95 @@ export class Phone {
     }
   }
 
+  /**
+   * The web view's load of its source, as each platform's native view runs
+   * it: iOS first asks JS through topShouldStartLoadWithRequest and waits for
+   * shouldStartLoadWithLockIdentifier; the title comes from the page.
+   */
+  private loadPage(node: HostNode): void {
+    // react-native-webview's native prop is `newSource`.
+    const source = (node.props.newSource ?? node.props.source) as
+      {uri?: string} | undefined;
+    const url = source?.uri ?? 'about:blank';
+    const state = (extra: Record<string, unknown>) => ({
+      url,
+      title: '',
+      loading: true,
+      canGoBack: false,
+      canGoForward: false,
+      ...extra,
+    });
+    const load = () => {
+      this.dispatch(node, 'topLoadingStart', state({navigationType: 'other'}));
+      const local = /^http:\/\/127\.0\.0\.1[:/]/.test(url);
+      (local
+        ? fetch(url)
+        : Promise.reject(
+            new Error(
+              `the headless phone only loads loopback pages, not ${url}`,
+            ),
+          )
+      )
+        .then(async res => {
+          const html = await res.text();
+          const title =
+            /<title>([^<]*)<\/title>/i.exec(html)?.[1]?.trim() ?? '';
+          this.report.pages.push({url, title});
+          this.dispatch(node, 'topLoadingProgress', state({progress: 1}));
+          this.dispatch(
+            node,
+            'topLoadingFinish',
+            state({title, loading: false}),
+          );
+        })
+        .catch((e: Error) => {
+          this.dispatch(
+            node,
+            'topLoadingError',
+            state({
+              loading: false,
+              code: -1,
+              description: e.message,
+              domain: 'NSURLErrorDomain',
+            }),
+          );
+        });
+    };
+    if (this.platform === 'ios') {
+      const lock = ++this.lockSeq;
+      this.locks.set(lock, load);
+      this.dispatch(
+        node,
+        'topShouldStartLoadWithRequest',
+        state({
+          lockIdentifier: lock,
+          navigationType: 'other',
+          mainDocumentURL: url,
+          isTopFrame: true,
+        }),
+      );
+    } else {
+      load();
+    }
+  }
+
+  /** The titles of the native stack headers, bottom screen first. */
+  headerTitles(): string[] {
+    return [...walk(this.screen())]
+      .filter(n => n.viewName === 'RNSScreenStackHeaderConfig')
+      .map(n => String(n.props.title ?? ''));
+  }
+
+  /** The first node on screen that `match` accepts. */
+  findNode(match: (n: HostNode) => boolean): HostNode | undefined {
+    for (const n of walk(this.screen())) {
+      if (match(n)) {
+        return n;
+      }
+    }
+    return undefined;
+  }
+
   /** A native event on a node, delivered on a later turn. */
   dispatch(
     node: HostNode,
@@ -506,9 +623,12 @@ export class Phone {
 
   /** A finger down and up on the node showing `text`; the touch bubbles to the nearest pressable. */
   async tap(text: string): Promise<void> {
-    const node = await this.waitFor(`"${text}" to tap`, () =>
-      this.findText(text),
+    await this.tapNode(
+      await this.waitFor(`"${text}" to tap`, () => this.findText(text)),
     );
+  }
+
+  async tapNode(node: HostNode): Promise<void> {
     const touch = (timestamp: number) => ({
       identifier: 0,
       target: node.tag,
