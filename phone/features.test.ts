@@ -246,7 +246,11 @@ describe.each(PLATFORMS)('%s production bundle', platform => {
         r => r.endpoint === 'carmallDetail' && partsOf(r).region_id === '4401',
         'carmallDetail for 广州',
       );
-      await phone.waitFor('the pickup city', () => phone.findText('广州'));
+      await phone.waitFor(
+        'the picker to close on the chosen city',
+        () =>
+          !phone.findText('选择提车城市') && phone.findText('提车城市：广州'),
+      );
 
       await phone.tap('预约购车');
       await phone.waitFor('showLoginView', () =>
@@ -269,6 +273,62 @@ describe.each(PLATFORMS)('%s production bundle', platform => {
       await phone.waitFor('"提交成功"', () => phone.findText('提交成功'));
       expect(faults(phone)).toEqual(NO_FAULTS);
     });
+  });
+
+  test('going back from the detail: the city picker first, then the screen, then the host', async () => {
+    const phone = session(platform, 'CarMall');
+    const [first] = await stubRequests(phone, 1);
+    const reply = (await service.reply(
+      ApiPaths.carmallIndex,
+      partsOf(first),
+    )) as MallReply;
+    await phone.tap(title(reply.data.models[0]));
+    await phone.waitFor('the detail', () => phone.findText('预约购车'));
+    await phone.tap('提车城市');
+    await phone.waitFor('the city picker', () =>
+      phone.findText('选择提车城市'),
+    );
+    expect(phone.screenCount()).toBe(2);
+    if (platform === 'android') {
+      phone.pressBack();
+      await phone.waitFor(
+        'the picker to close',
+        () => !phone.findText('选择提车城市'),
+      );
+      phone.pressBack();
+    } else {
+      // The picker's own close button; the swipe is the screen's.
+      await phone.tapNode(
+        await phone.waitFor('the close button', () =>
+          phone.findNode(n => n.props.accessibilityLabel === '关闭'),
+        ),
+      );
+      await phone.waitFor(
+        'the picker to close',
+        () => !phone.findText('选择提车城市'),
+      );
+      phone.swipeBack();
+    }
+    await phone.waitFor(
+      'the detail to leave',
+      () => phone.screenCount() === 1 && !phone.findText('预约购车'),
+    );
+    expect(phone.findText(title(reply.data.models[0]))).toBeDefined();
+    // The detail gives the host's edge swipe back when it closes.
+    expect(
+      phone.report.hostCalls
+        .map(c => c.op)
+        .filter(op => op.endsWith('PanGesture'))
+        .slice(-2),
+    ).toEqual(['removePanGesture', 'addPanGesture']);
+    if (platform === 'android') {
+      phone.pressBack();
+      await phone.waitFor(
+        "the host's own back handling",
+        () => phone.report.defaultBackPresses === 1,
+      );
+    }
+    expect(faults(phone)).toEqual(NO_FAULTS);
   });
 
   // The alerts go through each platform's own dialog module, with its own

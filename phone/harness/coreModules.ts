@@ -19,6 +19,8 @@ export interface ModuleHost {
   error(kind: string, message: string): void;
   alert(alert: Alert): void;
   openedUrl(url: string): void;
+  /** Android: JS left the back key to the host's own handling. */
+  defaultBack(): void;
   animationFrame(fn: (t: number) => void): number;
   cancelFrame(id: number): void;
   dom: NativeModule;
@@ -364,7 +366,9 @@ export function coreModules(host: ModuleHost): Record<string, NativeModule> {
   };
   if (android) {
     modules.IntentAndroid = linking(host);
-    modules.DeviceEventManager = {invokeDefaultBackPressHandler: () => {}};
+    modules.DeviceEventManager = {
+      invokeDefaultBackPressHandler: () => host.defaultBack(),
+    };
     modules.SoundManager = {playTouchSound: () => {}};
   } else {
     modules.LinkingManager = linking(host);

@@ -78,6 +78,8 @@ export interface PhoneReport {
   hostCalls: HostCall[];
   alerts: Alert[];
   openedUrls: string[];
+  /** Android back presses JS handed to the host's default handler. */
+  defaultBackPresses: number;
   /** Pages the web view loaded: address and the title it reported. */
   pages: Array<{url: string; title: string}>;
   commands: Array<[string, string, unknown[]]>;
@@ -95,6 +97,7 @@ export class Phone {
     hostCalls: [],
     alerts: [],
     openedUrls: [],
+    defaultBackPresses: 0,
     pages: [],
     commands: [],
   };
@@ -103,6 +106,7 @@ export class Phone {
   private readonly context: vm.Context;
   private readonly callable = new Map<string, unknown>();
   private readonly pages = new Set<number>();
+  private readonly modalsShown = new Map<number, boolean>();
   private readonly locks = new Map<number, () => void>();
   private lockSeq = 0;
   private readonly timers = new Map<number, NodeJS.Timeout>();
@@ -134,6 +138,12 @@ export class Phone {
             this.pages.add(n.tag);
             this.later(() => this.loadPage(n));
           }
+          if (
+            n.viewName === 'RCTModalHostView' ||
+            n.viewName === 'ModalHostView'
+          ) {
+            this.modalCommitted(n);
+          }
         }
       },
     });
@@ -151,6 +161,9 @@ export class Phone {
           this.report.errors.push(`${kind}: ${message}`),
         alert: alert => this.report.alerts.push(alert),
         openedUrl: url => this.report.openedUrls.push(url),
+        defaultBack: () => {
+          this.report.defaultBackPresses++;
+        },
         animationFrame: fn =>
           this.setTimer(() => fn(performance.now()), 16, false),
         cancelFrame: id => this.clearTimer(id),
@@ -517,11 +530,64 @@ export class Phone {
     }
   }
 
+  /**
+   * Android's back key as its host activity delivers it: a shown Modal gets
+   * topRequestClose, otherwise JS hears hardwareBackPress.
+   */
+  pressBack(): void {
+    if (this.platform !== 'android') {
+      throw new Error("the back key is Android's");
+    }
+    const modals = [...walk(this.screen())].filter(
+      n => n.viewName === 'ModalHostView' || n.viewName === 'RCTModalHostView',
+    );
+    const top = modals.at(-1);
+    if (top) {
+      this.dispatch(top, 'topRequestClose', {});
+    } else {
+      this.later(() => this.emitDeviceEvent('hardwareBackPress'));
+    }
+  }
+
+  /** iOS's edge swipe back: the top screen of a native stack reports it was dismissed. */
+  swipeBack(): void {
+    const screens = [...walk(this.screen())].filter(
+      n => n.viewName === 'RNSScreen',
+    );
+    const top = screens.at(-1);
+    if (!top || screens.length < 2) {
+      throw new Error('no screen to swipe back from');
+    }
+    this.dispatch(top, 'topDismissed', {dismissCount: 1});
+  }
+
+  /** Screens of the native stacks, bottom first. */
+  screenCount(): number {
+    return [...walk(this.screen())].filter(n => n.viewName === 'RNSScreen')
+      .length;
+  }
+
   /** The titles of the native stack headers, bottom screen first. */
   headerTitles(): string[] {
     return [...walk(this.screen())]
       .filter(n => n.viewName === 'RNSScreenStackHeaderConfig')
       .map(n => String(n.props.title ?? ''));
+  }
+
+  /**
+   * The native modal presents its content and reports topShow; on iOS a
+   * modal turned invisible stays in the tree until the native side reports
+   * topDismiss after dismissing it.
+   */
+  private modalCommitted(node: HostNode): void {
+    const visible = node.props.visible !== false;
+    const was = this.modalsShown.get(node.tag);
+    this.modalsShown.set(node.tag, visible);
+    if (visible && !was) {
+      this.dispatch(node, 'topShow', {});
+    } else if (!visible && was && this.platform === 'ios') {
+      this.dispatch(node, 'topDismiss', {});
+    }
   }
 
   /** The first node on screen that `match` accepts. */
