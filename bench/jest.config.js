@@ -7,9 +7,9 @@ const root = path.join(__dirname, '..');
 
 module.exports = {
   rootDir: root,
-  // The web stand-ins' project has no benchmarks.
+  // The web stand-ins and the headless phone have no benchmarks.
   projects: projects
-    .filter(project => project.displayName !== 'web')
+    .filter(project => !['web', 'phone'].includes(project.displayName))
     .map(project => ({
       ...project,
       rootDir: root,
