@@ -60,6 +60,11 @@ export async function startService(): Promise<StubService> {
   });
   const control = async (what: string, init?: RequestInit) => {
     const res = await fetch(`${url}__control/${what}`, init);
+    // A refused control call (a reset that did not happen) must not pass
+    // unnoticed: later tests would read the earlier tests' requests.
+    if (!res.ok) {
+      throw new Error(`stub control ${what}: HTTP ${res.status}`);
+    }
     return res.json();
   };
   return {
@@ -67,7 +72,11 @@ export async function startService(): Promise<StubService> {
     requests: async () => (await control('requests')).requests,
     bookings: async () => (await control('bookings')).bookings,
     reset: async () => {
-      await control('reset', {method: 'POST'});
+      await control('reset', {
+        method: 'POST',
+        headers: {'Content-Type': 'application/json'},
+        body: '{}',
+      });
     },
     setFault: async fault => {
       await control('faults', {
