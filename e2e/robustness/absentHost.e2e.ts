@@ -126,9 +126,7 @@ describe('without the host module (?host=none)', () => {
     for (const [i, [label, alerts]] of RANK_TABS.entries()) {
       // The first tab is open already.
       if (i > 0) {
-        await host.feature
-          .getByRole('button', {name: label, exact: true})
-          .click();
+        await host.feature.getByRole('tab', {name: label, exact: true}).click();
       }
       const tab = host.feature.getByTestId(`rank-kind-${i + 1}`);
       await tab.getByText('您所在的地区暂无该数据').waitFor();
@@ -136,7 +134,7 @@ describe('without the host module (?host=none)', () => {
       await closeNetworkAlerts(alerts);
     }
 
-    await host.feature.getByRole('button', {name: '销量', exact: true}).click();
+    await host.feature.getByRole('tab', {name: '销量', exact: true}).click();
     const sales = host.feature.getByTestId('rank-kind-1');
     await sales.getByText('您所在的地区暂无该数据').waitFor();
     await pullDown(sales);
@@ -183,7 +181,7 @@ describe('the panel switch for the host module', () => {
 
     await host.page.getByRole('checkbox').uncheck();
     await closeNetworkAlerts();
-    await host.feature.getByRole('button', {name: '降价', exact: true}).click();
+    await host.feature.getByRole('tab', {name: '降价', exact: true}).click();
     await host.feature
       .getByTestId('rank-kind-3')
       .getByText('您所在的地区暂无该数据')

@@ -32,11 +32,14 @@ export async function openHost(
   options: {
     feature?: 'CarMall' | 'CarRank' | 'Gallery';
     host?: boolean;
+    /** A touchscreen, for CDP touch events (see support/touch.ts). */
+    touch?: boolean;
     beforeLoad?: (page: Page) => Promise<void>;
   } = {},
 ): Promise<HostPage> {
   const context = await stack.browser.newContext({
     viewport: HOST_VIEWPORT,
+    hasTouch: options.touch ?? false,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });

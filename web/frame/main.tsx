@@ -12,6 +12,10 @@ import {createHostModule} from './hostModule';
 import {installWebAlert} from './webAlert';
 import '../../index.js';
 
+// react-native-web's animations reach `global` when one is stopped midway
+// (a swipe that catches the pager still settling): a browser has none.
+(globalThis as {global?: typeof globalThis}).global ??= globalThis;
+
 AppRegistry.registerComponent('Gallery', () => UiGallery);
 
 const query = new URLSearchParams(window.location.search);
