@@ -79,6 +79,18 @@ function webHostConfig({
                   );
                   proxyReq.setHeader('x-forwarded-prefix', SERVICE_PREFIX);
                 });
+                // A reply cut off at the service is cut off for the browser
+                // too (piped on, it would wait for ever), after its status
+                // line and headers: a browser silently sends a request again
+                // when its connection closes before any reply.
+                proxy.on('proxyRes', (proxyRes, _req, res) => {
+                  proxyRes.on('close', () => {
+                    if (!proxyRes.complete && !res.writableEnded) {
+                      res.flushHeaders();
+                      res.socket?.end(() => res.destroy());
+                    }
+                  });
+                });
               },
             },
           }
