@@ -123,7 +123,7 @@ export function RefreshIndicator({
   if (refreshing) {
     return (
       <View style={styles.strip} testID="refresh-indicator">
-        <ActivityIndicator color="#999999" />
+        <ActivityIndicator color="#999999" accessibilityLabel="刷新中" />
       </View>
     );
   }

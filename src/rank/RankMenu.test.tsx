@@ -71,11 +71,14 @@ async function renderSettled(page: number, extra: Partial<RankMenuProps> = {}) {
   return {...recorded, view};
 }
 
+// The row's name starts with its label and goes on with the month it shows.
+const TIME_RANGE = /^时间范围/;
+
 const buttonNames = () =>
   screen
     .queryAllByRole('button')
     .map(b => b.props.accessibilityLabel ?? textOf(b))
-    .filter(name => name !== '时间范围');
+    .filter(name => !TIME_RANGE.test(name));
 function textOf(node: {children: unknown[]}): string {
   return node.children
     .map(c => (typeof c === 'string' ? c : textOf(c as {children: unknown[]})))
@@ -200,28 +203,28 @@ describe('RankMenu time range', () => {
     [5, {_isShowTime: false}, false],
   ])('page %i with %j shows the row: %s', async (page, extra, shown) => {
     await renderSettled(page, extra);
-    expect(screen.queryByLabelText('时间范围') !== null).toBe(shown);
+    expect(screen.queryByLabelText(TIME_RANGE) !== null).toBe(shown);
   });
 
   it('page 1 opens the sheet with an event, picks a month, and closes', async () => {
     const {journal} = await renderSettled(1);
     expect(screen.getByText('2026年11月')).toBeOnTheScreen();
     journal.length = 0;
-    await fireEvent.press(screen.getByLabelText('时间范围'));
+    await fireEvent.press(screen.getByLabelText(TIME_RANGE));
     expect(events()).toEqual(['RANK_SALES_TIME']);
     await fireEvent.press(screen.getByText('2026年10月'));
     expect(screen.queryByTestId('month-sheet')).toBeNull();
-    expect(screen.getByLabelText('时间范围')).toHaveTextContent(/2026年10月/);
+    expect(screen.getByLabelText(TIME_RANGE)).toHaveTextContent(/2026年10月/);
     expect(journal).toEqual([['_monthComfirmAction', '2026-12']]);
     expect(selectedNames()).toEqual([]);
   });
 
   it('keeps the sheet open after a pick with _hideSelectTime, the row already updated', async () => {
     await renderSettled(1, {_hideSelectTime: true});
-    await fireEvent.press(screen.getByLabelText('时间范围'));
+    await fireEvent.press(screen.getByLabelText(TIME_RANGE));
     await fireEvent.press(screen.getByText('2026年10月'));
     expect(screen.getByTestId('month-sheet')).toBeOnTheScreen();
-    expect(screen.getByLabelText('时间范围')).toHaveTextContent(/2026年10月/);
+    expect(screen.getByLabelText(TIME_RANGE)).toHaveTextContent(/2026年10月/);
   });
 
   it.each(['month-sheet-backdrop', 'month-sheet'])(
@@ -229,7 +232,7 @@ describe('RankMenu time range', () => {
     async testID => {
       const {journal} = await renderSettled(5, {_isShowTime: true});
       journal.length = 0;
-      await fireEvent.press(screen.getByLabelText('时间范围'));
+      await fireEvent.press(screen.getByLabelText(TIME_RANGE));
       await fireEvent.press(screen.getByTestId(testID));
       expect(screen.queryByTestId('month-sheet')).toBeNull();
       expect(journal).toEqual([]);
@@ -241,7 +244,7 @@ describe('RankMenu time range', () => {
     const back = jest.fn();
     const {journal} = await renderSettled(1, {_dialogAndroidBackAction: back});
     journal.length = 0;
-    await fireEvent.press(screen.getByLabelText('时间范围'));
+    await fireEvent.press(screen.getByLabelText(TIME_RANGE));
     await fireEvent(screen.getByTestId('month-sheet-modal'), 'requestClose');
     expect(back).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('month-sheet')).toBeOnTheScreen();
@@ -250,15 +253,15 @@ describe('RankMenu time range', () => {
 
   it('page 5 drops the row while brand quality shows, and brings back the last month', async () => {
     const {props} = await renderSettled(5, {_isShowTime: true});
-    expect(screen.getByLabelText('时间范围')).toHaveTextContent(
+    expect(screen.getByLabelText(TIME_RANGE)).toHaveTextContent(
       /2026年第三季度/,
     );
-    await fireEvent.press(screen.getByLabelText('时间范围'));
+    await fireEvent.press(screen.getByLabelText(TIME_RANGE));
     await fireEvent.press(screen.getByText('2026年第二季度'));
     await screen.rerender(<RankMenu {...props} _isShowTime={false} />);
-    expect(screen.queryByLabelText('时间范围')).toBeNull();
+    expect(screen.queryByLabelText(TIME_RANGE)).toBeNull();
     await screen.rerender(<RankMenu {...props} _isShowTime />);
-    expect(screen.getByLabelText('时间范围')).toHaveTextContent(
+    expect(screen.getByLabelText(TIME_RANGE)).toHaveTextContent(
       /2026年第二季度/,
     );
     expect(events()).toEqual([]);
