@@ -1,12 +1,6 @@
 import {openHost, type HostPage} from './support/host';
 import {startStack, type Stack} from './support/stack';
-import {
-  PHONES,
-  setPhoneSize,
-  touchscreen,
-  type Finger,
-  type PhoneSize,
-} from './support/touch';
+import {PHONES, touchscreen, type Finger} from './support/touch';
 import {waitFor} from './support/wait';
 
 let stack: Stack;
@@ -34,9 +28,12 @@ const ROW_EVENT = /^RANK_.*_SERIES$/;
 const tab = (label: string) =>
   host.feature.getByRole('tab', {name: label, exact: true});
 
-async function openRank(size: PhoneSize): Promise<Finger> {
-  host = await openHost(stack, {feature: 'CarRank', touch: true});
-  await setPhoneSize(host, size);
+async function openRank(size: (typeof PHONES)[number]): Promise<Finger> {
+  host = await openHost(stack, {
+    feature: 'CarRank',
+    touch: true,
+    phone: size.phone,
+  });
   await host.feature
     .getByTestId('rank-kind-1')
     .getByRole('button')

@@ -1,7 +1,6 @@
 import type {Frame} from 'playwright-core';
 import {openHost, type HostPage} from './support/host';
 import {startStack, type Stack} from './support/stack';
-import {setPhoneSize} from './support/touch';
 
 let stack: Stack;
 let host: HostPage;
@@ -87,16 +86,15 @@ function cutTexts(frame: Frame): Promise<string[]> {
 }
 
 const PHONES = [
-  {width: 320, height: 568},
-  {width: 375, height: 667},
-  {width: 414, height: 896},
-];
+  {phone: '320x568', width: 320, height: 568},
+  {phone: '375x667', width: 375, height: 667},
+  {phone: '414x896', width: 414, height: 896},
+] as const;
 const LABELS = ['销量', '质量', '降价', '上市', '品牌'];
 
 describe.each(PHONES)('texts at $width×$height', size => {
   it('are never cut on the rank tabs and the month sheet', async () => {
-    host = await openHost(stack, {feature: 'CarRank'});
-    await setPhoneSize(host, size);
+    host = await openHost(stack, {feature: 'CarRank', phone: size.phone});
     const frame = await host.featureFrame();
     const found: string[] = [];
     for (const [i, label] of LABELS.entries()) {
@@ -117,8 +115,7 @@ describe.each(PHONES)('texts at $width×$height', size => {
   });
 
   it('are never cut on the mall home, a detail and the city picker', async () => {
-    host = await openHost(stack);
-    await setPhoneSize(host, size);
+    host = await openHost(stack, {phone: size.phone});
     const frame = await host.featureFrame();
     await host.feature.getByText('加载更多').waitFor();
     const found = (await cutTexts(frame)).map(t => `home: ${t}`);
@@ -174,7 +171,10 @@ describe('very long names from the service', () => {
     await timeRange.click();
     const sheet = host.feature.getByTestId('month-sheet');
     await sheet.waitFor();
-    const month = sheet.getByRole('button').first().getByText(/超长名称/);
+    const month = sheet
+      .getByRole('button')
+      .first()
+      .getByText(/超长名称/);
     expect((await month.boundingBox())!.height).toBeLessThan(oneLine);
     expect(await cutTexts(await host.featureFrame())).toEqual([]);
   });

@@ -15,9 +15,25 @@ export interface HostPage {
   /** The feature's frame itself, for evaluate(); found afresh after reloads. */
   featureFrame(): Promise<Frame>;
   journal(): Promise<JournalEntry[]>;
+  /** The host's login view's "登录", through the top page's test API. */
+  logIn(): Promise<void>;
+  /** The token's last four characters, as the panel shows them. */
+  tokenTail(): Promise<string>;
   /** Waits until the journal holds an entry for `op` (and whose args pass `match`). */
   waitForHostCall(op: string, match?: unknown[]): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface OpenHostOptions {
+  feature?: 'CarMall' | 'CarRank' | 'Gallery';
+  /** false: the page without the host module (`?host=none`). */
+  host?: boolean;
+  /** A touchscreen, for CDP touch events (see support/touch.ts). */
+  touch?: boolean;
+  /** Runs on the new page before it loads: clocks, listeners. */
+  beforeLoad?: (page: Page) => Promise<void>;
+  /** The phone's screen, "390x844" unless given (see web/host/HostPage.tsx). */
+  phone?: '390x844' | '375x667' | '320x568' | '360x800' | '414x896';
 }
 
 /** Size of the top page: the phone frame and the panel beside it. */
@@ -29,13 +45,7 @@ export const HOST_VIEWPORT = {width: 1100, height: 920};
  */
 export async function openHost(
   stack: Stack,
-  options: {
-    feature?: 'CarMall' | 'CarRank' | 'Gallery';
-    host?: boolean;
-    /** A touchscreen, for CDP touch events (see support/touch.ts). */
-    touch?: boolean;
-    beforeLoad?: (page: Page) => Promise<void>;
-  } = {},
+  options: OpenHostOptions = {},
 ): Promise<HostPage> {
   const context = await stack.browser.newContext({
     viewport: HOST_VIEWPORT,
@@ -48,6 +58,9 @@ export async function openHost(
   const query = new URLSearchParams({feature: options.feature ?? 'CarMall'});
   if (options.host === false) {
     query.set('host', 'none');
+  }
+  if (options.phone) {
+    query.set('phone', options.phone);
   }
   await page.goto(`${stack.webUrl}?${query}`);
   const feature = page.frameLocator('[data-testid="feature-frame"]');
@@ -68,6 +81,16 @@ export async function openHost(
     journal: () =>
       page.evaluate(
         () => (window as unknown as {hostJournal: JournalEntry[]}).hostJournal,
+      ),
+    logIn: () =>
+      page.evaluate(() =>
+        (window as unknown as {hostTest: {logIn(): void}}).hostTest.logIn(),
+      ),
+    tokenTail: () =>
+      page.evaluate(() =>
+        (
+          window as unknown as {hostTest: {tokenTail(): string}}
+        ).hostTest.tokenTail(),
       ),
     async waitForHostCall(op, match) {
       await page.waitForFunction(

@@ -15,37 +15,10 @@ export interface Finger {
 
 /** Phones the browser tests try the features at, in layout points. */
 export const PHONES = [
-  {width: 390, height: 844},
-  {width: 375, height: 667},
-  {width: 320, height: 568},
+  {phone: '390x844', width: 390, height: 844},
+  {phone: '375x667', width: 375, height: 667},
+  {phone: '320x568', width: 320, height: 568},
 ] as const;
-
-export type PhoneSize = {width: number; height: number};
-
-/**
- * Gives the phone another screen size and reloads the feature in it, since
- * a feature reads the window's size once when it loads.
- */
-export async function setPhoneSize(
-  host: HostPage,
-  size: PhoneSize,
-): Promise<void> {
-  const frame = await host.featureFrame();
-  await host.page.evaluate(({width, height}) => {
-    const el = document.querySelector<HTMLIFrameElement>(
-      '[data-testid="feature-frame"]',
-    );
-    el!.width = String(width);
-    el!.height = String(height);
-  }, size);
-  await Promise.all([
-    frame.waitForNavigation(),
-    frame.evaluate(() => window.location.reload()),
-  ]);
-  await (
-    await host.featureFrame()
-  ).waitForFunction(({width}) => window.innerWidth === width, size);
-}
 
 /**
  * A finger on the phone's screen through CDP touch events, as a phone's

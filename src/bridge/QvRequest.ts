@@ -1,9 +1,10 @@
 import {GetAppNetworkParas} from './HostBridge';
 
+/** The features give up on a reply after this long; the service check starts from it. */
 export const REQUEST_TIMEOUT_MS = 60000;
-export const TIMEOUT_REASON = 'timeout promise';
+const TIMEOUT_REASON = 'timeout promise';
 
-export type FieldValue = string | number | null | undefined;
+type FieldValue = string | number | null | undefined;
 /** Named form fields in the order of the form's parts. */
 export type RequestParams = Record<string, FieldValue>;
 

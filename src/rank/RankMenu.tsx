@@ -1,6 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {View} from 'react-native';
-import {AddUmentEvent, callService} from '../bridge';
+import {AddUmentEvent, callService, usable} from '../bridge';
 import {showServiceAlert} from '../ui/serviceAlert';
 import {BRAND_QUALITY_CAT, BRAND_SALES_CAT} from './kinds';
 import type {MenuEntry, MonthItem, MonthValue, SubMenuItem} from './kinds';
@@ -99,7 +99,9 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
         return;
       }
       const menuList =
-        outcome.kind === 'ok' ? readMenuList(outcome.data, pageAtStart) : null;
+        outcome.kind === 'ok'
+          ? usable(readMenuList(outcome.data, pageAtStart))
+          : undefined;
       if (!menuList) {
         fail();
         return;
