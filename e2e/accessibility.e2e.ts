@@ -1,10 +1,10 @@
 import {mkdirSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
 import type {Frame} from 'playwright-core';
-import {openHost, type HostPage} from './support/host';
-import {startStack, type Stack} from './support/stack';
+import type {HostPage} from './support/host';
+import {setUpStack} from './support/suite';
 
-let stack: Stack;
+const suite = setUpStack();
 let host: HostPage;
 
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -38,18 +38,9 @@ interface Violation {
 
 const figures: Record<string, Record<string, number>> = {};
 
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
+afterAll(() => {
   mkdirSync(join(FIGURES, '..'), {recursive: true});
   writeFileSync(FIGURES, JSON.stringify(figures, null, 2));
-});
-
-afterEach(async () => {
-  await host?.close();
 });
 
 const colourPair = (node: Violation['nodes'][number]) => {
@@ -93,7 +84,7 @@ async function audit(screen: string, frame?: Frame): Promise<string[]> {
 const LABELS = ['销量', '质量', '降价', '上市', '品牌'];
 
 async function openMall() {
-  host = await openHost(stack);
+  host = await suite.openHost();
   await host.feature.getByText('加载更多').waitFor();
 }
 
@@ -106,7 +97,7 @@ async function openDetail() {
 }
 
 async function openRankTab(label: string) {
-  host = await openHost(stack, {feature: 'CarRank'});
+  host = await suite.openHost({feature: 'CarRank'});
   const bar = host.feature.getByTestId('rank-tab-bar');
   await bar.getByText(label, {exact: true}).click();
   const page = LABELS.indexOf(label) + 1;
@@ -167,7 +158,7 @@ const SCREENS: Array<[string, () => Promise<Frame | void>]> = [
     'CarMall web page',
     async () => {
       // A still clock keeps the banners on their first page.
-      host = await openHost(stack, {beforeLoad: page => page.clock.install()});
+      host = await suite.openHost({beforeLoad: page => page.clock.install()});
       await host.feature.getByTestId('mall-banners').click();
       await host.feature.getByTestId('web-page').waitFor();
       await host.waitForHostCall('removePanGesture');
@@ -192,7 +183,7 @@ const SCREENS: Array<[string, () => Promise<Frame | void>]> = [
     (opener): [string, () => Promise<Frame>] => [
       `Gallery${opener ? ' ' + opener : ''}`,
       async () => {
-        host = await openHost(stack, {feature: 'Gallery'});
+        host = await suite.openHost({feature: 'Gallery'});
         const gallery = host.feature;
         await gallery.getByText('价格', {exact: true}).waitFor();
         if (opener) {

@@ -1,29 +1,13 @@
-import {openHost, type HostPage} from './support/host';
-import {startStack, type Stack} from './support/stack';
+import type {HostPage} from './support/host';
+import {setUpStack} from './support/suite';
 import {touchscreen} from './support/touch';
 import {waitFor} from './support/wait';
 
-let stack: Stack;
+const suite = setUpStack();
 let host: HostPage;
 
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.service.reset();
-});
-
-afterEach(async () => {
-  await host?.close();
-});
-
 const homePages = async () =>
-  (await stack.service.requests())
+  (await suite.stack.service.requests())
     .filter(r => r.endpoint === 'carmallIndex')
     .map(r => Object.fromEntries(r.parts).page);
 
@@ -32,7 +16,7 @@ const scrollTop = () => offers().evaluate(el => el.scrollTop);
 
 describe('pull-to-refresh in the browser', () => {
   it('refreshes only for a gesture that began at the top, not for wheel ticks that reach it', async () => {
-    host = await openHost(stack, {touch: true});
+    host = await suite.openHost({touch: true});
     await host.feature.getByText('加载更多').waitFor();
     const box = (await offers().boundingBox())!;
     await host.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

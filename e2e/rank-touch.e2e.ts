@@ -1,26 +1,10 @@
-import {openHost, type HostPage} from './support/host';
-import {startStack, type Stack} from './support/stack';
+import type {HostPage} from './support/host';
+import {setUpStack} from './support/suite';
 import {PHONES, touchscreen, type Finger} from './support/touch';
 import {waitFor} from './support/wait';
 
-let stack: Stack;
+const suite = setUpStack();
 let host: HostPage;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.service.reset();
-});
-
-afterEach(async () => {
-  await host?.close();
-});
 
 const LABELS = ['销量', '质量', '降价', '上市', '品牌'];
 const ROW_EVENT = /^RANK_.*_SERIES$/;
@@ -29,7 +13,7 @@ const tab = (label: string) =>
   host.feature.getByRole('tab', {name: label, exact: true});
 
 async function openRank(size: (typeof PHONES)[number]): Promise<Finger> {
-  host = await openHost(stack, {
+  host = await suite.openHost({
     feature: 'CarRank',
     touch: true,
     phone: size.phone,

@@ -1,25 +1,9 @@
 import type {Frame} from 'playwright-core';
-import {openHost, type HostPage} from './support/host';
-import {startStack, type Stack} from './support/stack';
+import type {HostPage} from './support/host';
+import {setUpStack} from './support/suite';
 
-let stack: Stack;
+const suite = setUpStack();
 let host: HostPage;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.service.reset();
-});
-
-afterEach(async () => {
-  await host?.close();
-});
 
 /**
  * Texts on show that a clipping box or the screen's edge cuts through
@@ -94,7 +78,7 @@ const LABELS = ['销量', '质量', '降价', '上市', '品牌'];
 
 describe.each(PHONES)('texts at $width×$height', size => {
   it('are never cut on the rank tabs and the month sheet', async () => {
-    host = await openHost(stack, {feature: 'CarRank', phone: size.phone});
+    host = await suite.openHost({feature: 'CarRank', phone: size.phone});
     const frame = await host.featureFrame();
     const found: string[] = [];
     for (const [i, label] of LABELS.entries()) {
@@ -115,7 +99,7 @@ describe.each(PHONES)('texts at $width×$height', size => {
   });
 
   it('are never cut on the mall home, a detail and the city picker', async () => {
-    host = await openHost(stack, {phone: size.phone});
+    host = await suite.openHost({phone: size.phone});
     const frame = await host.featureFrame();
     await host.feature.getByText('加载更多').waitFor();
     const found = (await cutTexts(frame)).map(t => `home: ${t}`);
@@ -135,7 +119,7 @@ describe('very long names from the service', () => {
   const LONG = '超长名称'.repeat(1500);
 
   it('keep a rank row within two lines of name, and a month within one line', async () => {
-    host = await openHost(stack, {
+    host = await suite.openHost({
       feature: 'CarRank',
       beforeLoad: async page => {
         await page.route('**/quorvane/rank/get-list', async route => {
