@@ -4,6 +4,7 @@
 import {
   bareBuild,
   comparePaint,
+  hostedBare,
   paintRows,
   startService,
 } from './lib/firstPaint.mjs';
@@ -25,11 +26,12 @@ export async function run(context) {
   const app = await context.webBuild('app');
   const bare = await bareBuild(context, 'rank-bare', 'bench/rank/bare');
   const appUrl = await startService(context, app.dir);
-  const bareUrl = await startService(context, bare);
+  const hosted = await hostedBare(context, app.dir, bare, 'rank-bare');
+  const bareUrl = await startService(context, hosted);
   const paint = await comparePaint(
     context,
     {url: `${appUrl}?feature=CarRank`, framed: true, row: ROW},
-    {url: bareUrl, framed: false, row: ROW},
+    {url: `${bareUrl}?feature=CarRank`, framed: true, row: ROW},
   );
   return paintRows(NAME, paint, GOAL);
 }

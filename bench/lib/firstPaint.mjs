@@ -1,6 +1,7 @@
 // First paint in Chromium: the stub service serving a built page, the bare
 // floor pages' builds, and the time from opening a page to a row painted.
 import {spawn} from 'node:child_process';
+import {copyFile, cp, rm} from 'node:fs/promises';
 import {join} from 'node:path';
 
 /** Production build of a bare react-native-web page under bench/, once per run. */
@@ -20,6 +21,25 @@ export function bareBuild(context, name, sourceDir) {
       define: {__DEV__: 'false', 'process.env.NODE_ENV': '"production"'},
       build: {outDir, emptyOutDir: true},
     });
+    return outDir;
+  });
+}
+
+/**
+ * The bare page as the web host's feature frame: the app build with its
+ * frame.html replaced by the bare page, so that the floor is opened by the
+ * same host page, in the same frame, with the same harness calls as the
+ * feature, and the host's own start-up falls on both.
+ */
+export function hostedBare(context, appDir, bareDir, name) {
+  return context.shared(`hosted:${name}`, async () => {
+    const outDir = join(context.outDir, 'web', `${name}-hosted`);
+    await rm(outDir, {recursive: true, force: true});
+    await cp(appDir, outDir, {recursive: true});
+    await cp(join(bareDir, 'assets'), join(outDir, 'assets'), {
+      recursive: true,
+    });
+    await copyFile(join(bareDir, 'index.html'), join(outDir, 'frame.html'));
     return outDir;
   });
 }

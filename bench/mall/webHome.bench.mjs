@@ -7,6 +7,7 @@
 import {
   bareBuild,
   comparePaint,
+  hostedBare,
   paintRows,
   startService,
 } from '../lib/firstPaint.mjs';
@@ -38,14 +39,15 @@ export async function run(context) {
   const bare = await bareBuild(context, 'mall-bare', 'bench/mall/bare');
   const serviceArgs = ['--offers', String(OFFERS)];
   const appUrl = await startService(context, app.dir, serviceArgs);
-  const bareUrl = await startService(context, bare, serviceArgs);
+  const hosted = await hostedBare(context, app.dir, bare, 'mall-bare');
+  const bareUrl = await startService(context, hosted, serviceArgs);
   const browser = await context.browser();
 
   const {mounted, append} = await pageThroughAll(context, browser, appUrl);
   const paint = await comparePaint(
     context,
     {url: `${appUrl}?feature=CarMall`, framed: true, row: ROW},
-    {url: bareUrl, framed: false, row: ROW},
+    {url: `${bareUrl}?feature=CarMall`, framed: true, row: ROW},
   );
   const appendRatio = append.late / append.early;
   return [

@@ -3,3 +3,4 @@ export * from './HostBridge';
 export * from './ApiPaths';
 export * from './QvRequest';
 export * from './service';
+export * from './firstRequest';

@@ -2,7 +2,13 @@ import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {Linking, StyleSheet, View, type ListRenderItem} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
-import {AddUmentEvent, GetAppNetworkParas, callService} from '../bridge';
+import {
+  AddUmentEvent,
+  GetAppNetworkParas,
+  callService,
+  takeFirstRequest,
+  type ServiceOutcome,
+} from '../bridge';
 // Direct import: the platform index also loads the page view's native module.
 import {RefreshableFlatList} from '../platform/RefreshableFlatList';
 import {
@@ -19,7 +25,9 @@ import {OfferRow} from './home/OfferRow';
 import {
   IDLE,
   INITIAL_STATE,
+  PER_PAGE,
   keyOf,
+  pageForm,
   withKeys,
   type HomeState,
   type ListedOffer,
@@ -33,7 +41,6 @@ import {
   isWithinHours,
 } from './settings';
 
-const PER_PAGE = 20;
 // The list reports its end 10 points early; FlatList counts in visible lengths.
 const END_REACHED_THRESHOLD = 10 / ScreenMetrics.height;
 // Rows mounted around the viewport, in screenfuls: keeps long lists light.
@@ -80,6 +87,7 @@ export function MallHomeScreen(): React.JSX.Element {
       append = false,
       region?: number,
       page?: number,
+      started?: Promise<ServiceOutcome>,
     ): Promise<void> => {
       const run = loads.current;
       if (!append) {
@@ -93,11 +101,8 @@ export function MallHomeScreen(): React.JSX.Element {
       );
       const region_id = region ?? held.current.currentRegionId;
       const pageNumber = page ?? held.current.currentPage;
-      const outcome = await callService('carmallIndex', {
-        region_id,
-        page: pageNumber,
-        size: PER_PAGE,
-      });
+      const outcome = await (started ??
+        callService('carmallIndex', pageForm(region_id, pageNumber)));
       if (!run.alive || generation !== run.generation) {
         return;
       }
@@ -129,11 +134,20 @@ export function MallHomeScreen(): React.JSX.Element {
   useEffect(() => {
     const run = loads.current;
     run.alive = true;
-    GetAppNetworkParas().then(() => {
-      if (run.alive) {
-        requestData();
-      }
-    });
+    // The feature's start may have sent the first load already.
+    const started = takeFirstRequest(
+      'carmallIndex',
+      pageForm(INITIAL_STATE.currentRegionId, INITIAL_STATE.currentPage),
+    );
+    if (started) {
+      requestData(true, false, undefined, undefined, started);
+    } else {
+      GetAppNetworkParas().then(() => {
+        if (run.alive) {
+          requestData();
+        }
+      });
+    }
     return () => {
       run.alive = false;
     };

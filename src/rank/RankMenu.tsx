@@ -1,6 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {View} from 'react-native';
-import {AddUmentEvent, callService} from '../bridge';
+import {AddUmentEvent, callService, takeFirstRequest} from '../bridge';
 import {showServiceAlert} from '../ui/serviceAlert';
 import {BRAND_QUALITY_CAT, BRAND_SALES_CAT} from './kinds';
 import type {MenuEntry, MonthItem, MonthValue, SubMenuItem} from './kinds';
@@ -90,7 +90,10 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
       showServiceAlert(message);
     };
     // `requestData`: the menu form has page and size, sent without values.
-    callService('rankMenu', {page: '', size: ''}).then(outcome => {
+    const form = {page: '', size: ''};
+    (
+      takeFirstRequest('rankMenu', form) ?? callService('rankMenu', form)
+    ).then(outcome => {
       if (!alive) {
         return;
       }

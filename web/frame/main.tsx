@@ -6,13 +6,17 @@ import {
   NativeModules,
 } from 'react-native';
 import {HOST_MODULE_NAME} from '../../src/bridge/HostModule';
-import {UiGallery} from '../gallery/UiGallery';
 import type {HostController} from '../host/controller';
 import {createHostModule} from './hostModule';
 import {installWebAlert} from './webAlert';
-import '../../index.js';
 
-AppRegistry.registerComponent('Gallery', () => UiGallery);
+// Only the feature asked for is loaded (index.js registers both, as the
+// phone's bundle does): the frame evaluates one feature's modules.
+const REGISTRATIONS: Record<string, () => Promise<unknown>> = {
+  CarMall: () => import('../../src/mall/register'),
+  CarRank: () => import('../../src/rank/register'),
+  Gallery: () => import('./registerGallery'),
+};
 
 const query = new URLSearchParams(window.location.search);
 const feature = query.get('feature') || 'CarMall';
@@ -41,11 +45,14 @@ if (host && withHost) {
 }
 
 const root = document.getElementById('root');
-if (!AppRegistry.getAppKeys().includes(feature) || !root) {
-  document.body.textContent = `Unknown feature "${feature}"`;
-} else {
-  AppRegistry.runApplication(feature, {
-    rootTag: root as never,
-    initialProps: {},
-  });
-}
+const register = REGISTRATIONS[feature];
+(register ? register() : Promise.resolve()).then(() => {
+  if (!AppRegistry.getAppKeys().includes(feature) || !root) {
+    document.body.textContent = `Unknown feature "${feature}"`;
+  } else {
+    AppRegistry.runApplication(feature, {
+      rootTag: root as never,
+      initialProps: {},
+    });
+  }
+});

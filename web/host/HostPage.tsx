@@ -1,4 +1,9 @@
-import React, {useCallback, useEffect, useSyncExternalStore} from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FEATURES,
   maskToken,
@@ -41,18 +46,35 @@ export function HostPage({host}: {host: HostController}): React.JSX.Element {
 
   const open = useCallback((f: Feature) => host.openFeature(f), [host]);
 
+  // The phone's host has its own screen up before it opens a feature: the
+  // frame is added once the panel has been drawn, so that its start-up does
+  // not share the page's thread with the feature's.
+  const [panelDrawn, setPanelDrawn] = useState(false);
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setPanelDrawn(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, []);
+
   return (
     <div className="page">
       <section className="phone" aria-label="Phone">
-        <iframe
-          key={state.frameKey}
-          title={state.feature}
-          name="feature"
-          data-testid="feature-frame"
-          src={frameUrl(state.feature, state.hostPresent)}
-          width={PHONE_WIDTH}
-          height={PHONE_HEIGHT}
-        />
+        {panelDrawn ? (
+          <iframe
+            key={state.frameKey}
+            title={state.feature}
+            name="feature"
+            data-testid="feature-frame"
+            src={frameUrl(state.feature, state.hostPresent)}
+            width={PHONE_WIDTH}
+            height={PHONE_HEIGHT}
+          />
+        ) : null}
         {state.loginVisible ? (
           <LoginView
             onLogIn={() => host.logIn()}
