@@ -10,7 +10,7 @@ import {
 } from './lib/firstPaint.mjs';
 
 const NAME = 'CarRank: opening it to the first ranked item painted';
-const GOAL = 1.5;
+const GOAL = 1.2;
 const ROW = '[data-testid="rank-picture"]';
 
 export async function run(context) {

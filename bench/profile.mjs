@@ -172,12 +172,12 @@ function analyse(events, byFile) {
   if (!painted) {
     throw new Error('no paint mark in the trace');
   }
-  const main = {pid: painted.pid, tid: painted.tid};
+  const thread = {pid: painted.pid, tid: painted.tid};
   const frameStart = events
     .filter(
       e =>
         e.name === 'navigationStart' &&
-        e.pid === main.pid &&
+        e.pid === thread.pid &&
         String(e.args?.data?.documentLoaderURL ?? '').includes('frame.html'),
     )
     .map(e => e.ts)
@@ -186,10 +186,9 @@ function analyse(events, byFile) {
   const from = frameStart ?? painted.ts;
   const to = painted.ts;
   const onMain = events.filter(
-    e => e.pid === main.pid && e.tid === main.tid && e.ph === 'X',
+    e => e.pid === thread.pid && e.tid === thread.tid && e.ph === 'X',
   );
   const kinds = {};
-  const forced = {};
   for (const e of onMain) {
     if (e.ts < from || e.ts > to) {
       continue;
@@ -198,17 +197,12 @@ function analyse(events, byFile) {
     if (kind) {
       kinds[kind] = (kinds[kind] ?? 0) + (e.dur ?? 0) / 1000;
     }
-    if (e.name === 'Layout' && e.args?.beginData?.stackTrace?.length) {
-      const top = e.args.beginData.stackTrace[0];
-      const where = `${moduleOf(byFile, top.url, top.lineNumber - 1)} ${top.functionName}`;
-      forced[where] = (forced[where] ?? 0) + (e.dur ?? 0) / 1000;
-    }
   }
   // The sampled profile: nodes and samples come in chunks.
   const nodes = new Map();
   const samples = [];
   for (const e of events) {
-    if (e.name !== 'ProfileChunk' || e.pid !== main.pid) {
+    if (e.name !== 'ProfileChunk' || e.pid !== thread.pid) {
       continue;
     }
     const data = e.args?.data?.cpuProfile;
@@ -221,7 +215,7 @@ function analyse(events, byFile) {
     );
   }
   const profileStart = events.find(
-    e => e.name === 'Profile' && e.pid === main.pid,
+    e => e.name === 'Profile' && e.pid === thread.pid,
   )?.args?.data?.startTime;
   const evaluating = onMain
     .filter(
@@ -235,6 +229,7 @@ function analyse(events, byFile) {
   const packages = {};
   const modules = {};
   const evaluated = {};
+  const timed = [];
   let t = profileStart ?? 0;
   for (let i = 0; i < samples.length; i++) {
     t += samples[i].delta;
@@ -257,6 +252,7 @@ function analyse(events, byFile) {
     modules[module] = (modules[module] ?? 0) + ms;
     const pkg = packageOf(module);
     packages[pkg] = (packages[pkg] ?? 0) + ms;
+    timed.push([t, module, ms]);
     if (inEvaluation(t)) {
       evaluated[pkg] = (evaluated[pkg] ?? 0) + ms;
     }
@@ -278,7 +274,7 @@ function analyse(events, byFile) {
   const requests = new Map();
   for (const e of events) {
     const data = e.args?.data;
-    if (e.name === 'ResourceSendRequest' && /\/svc\//.test(data?.url ?? '')) {
+    if (e.name === 'ResourceSendRequest' && /\/quorvane\//.test(data?.url ?? '')) {
       requests.set(data.requestId, data.url.split('/').pop());
       at(`request ${data.url.split('/').pop()} sent`, e.ts);
     }
@@ -287,14 +283,37 @@ function analyse(events, byFile) {
     }
   }
   milestones['first row painted'] = (to - from) / 1000;
+  // What runs between the first request sent and its reply read: on a busy
+  // main thread, the reply waits for it.
+  const waited = {};
+  const sent = [...events].find(
+    e =>
+      e.name === 'ResourceSendRequest' &&
+      e.ts >= from &&
+      /\/quorvane\//.test(e.args?.data?.url ?? ''),
+  );
+  const read = sent
+    ? events.find(
+        e =>
+          e.name === 'ResourceFinish' &&
+          e.args?.data?.requestId === sent.args.data.requestId,
+      )
+    : undefined;
+  if (sent && read) {
+    for (const [ts, module, ms] of timed) {
+      if (ts >= sent.ts && ts <= read.ts) {
+        waited[module] = (waited[module] ?? 0) + ms;
+      }
+    }
+  }
   return {
     total: (to - from) / 1000,
     kinds,
-    forced,
     packages,
     modules,
     evaluated,
     milestones,
+    waited,
   };
 }
 
@@ -319,11 +338,7 @@ const KIND = {
   MinorGC: 'gc',
 };
 
-function median(list) {
-  const sorted = [...list].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+const median = list => context.median(list);
 
 function medians(results, field) {
   const keys = new Set(results.flatMap(r => Object.keys(r[field])));
@@ -338,24 +353,26 @@ function print(name, results) {
     `\n## ${name}: ${median(results.map(r => r.total)).toFixed(0)} ms to the first row painted (median of ${results.length}, unminified)`,
   );
   out.push(
-    '\nmain thread, by kind (top-level events; calls include what they force):',
+    '\nmain thread, by kind (top-level events; script includes the layouts it forces):',
   );
   for (const [kind, ms] of medians(results, 'kinds')) {
     out.push(`  ${ms.toFixed(1).padStart(6)} ms  ${kind}`);
   }
-  out.push('\nforced layouts, by the script that asked:');
-  for (const [where, ms] of medians(results, 'forced').slice(0, 6)) {
-    out.push(`  ${ms.toFixed(1).padStart(6)} ms  ${where}`);
-  }
   out.push("\nmilestones, ms from the frame's start:");
-  for (const [name, ms] of medians(results, 'milestones').reverse()) {
-    out.push(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+  for (const [milestone, ms] of medians(results, 'milestones').reverse()) {
+    out.push(`  ${ms.toFixed(1).padStart(6)} ms  ${milestone}`);
   }
   out.push(
     '\nsampled script self time while modules are evaluated, by package:',
   );
   for (const [pkg, ms] of medians(results, 'evaluated').slice(0, 10)) {
     out.push(`  ${ms.toFixed(1).padStart(6)} ms  ${pkg}`);
+  }
+  out.push(
+    '\nsampled script self time while the first reply waits, by module:',
+  );
+  for (const [module, ms] of medians(results, 'waited').slice(0, 15)) {
+    out.push(`  ${ms.toFixed(1).padStart(6)} ms  ${module}`);
   }
   out.push('\nsampled script self time, by package:');
   for (const [pkg, ms] of medians(results, 'packages').slice(0, 12)) {

@@ -10,20 +10,25 @@ import {
   hostedBare,
   paintRows,
   startService,
+  withSpread,
 } from '../lib/firstPaint.mjs';
 import {webBuild} from '../lib/web.mjs';
 
 const OFFERS = 1000;
 const PAGES = 50;
 const MOUNTED_GOAL = 200;
-const PAINT_GOAL = 1.5;
+const PAINT_GOAL = 1.2;
 const ROW = '[data-testid="fixed-price-badge"]';
 
 const APPEND_GOAL = 1.2;
 
 const MOUNTED = 'mall home rows mounted after 50 pages, at the end';
+// Ten pages a side: the list's first pages, and its last ones, when the
+// buffer holds a thousand offers.
+const EARLY_PAGES = [2, 11];
+const LATE_PAGES = [41, 50];
 const APPEND =
-  'mall home: reply to rows painted when appending pages 46–50 (median), beside pages 2–6';
+  'mall home: reply to rows laid out when appending pages 41–50 (median), beside pages 2–11';
 const PAINT = 'mall home: opening CarMall to the first row painted';
 
 export async function run(context) {
@@ -31,7 +36,7 @@ export async function run(context) {
     const reason = '`npm run build:web` is not defined yet';
     return [
       context.pending(MOUNTED, `< ${MOUNTED_GOAL} of ${OFFERS}`, reason),
-      context.pending(APPEND, `≤ ${APPEND_GOAL} × pages 2–6`, reason),
+      context.pending(APPEND, `≤ ${APPEND_GOAL} × pages 2–11`, reason),
       context.pending(PAINT, `≤ ${PAINT_GOAL} × floor`, reason),
     ];
   }
@@ -49,7 +54,7 @@ export async function run(context) {
     {url: `${appUrl}?feature=CarMall`, framed: true, row: ROW},
     {url: `${bareUrl}?feature=CarMall`, framed: true, row: ROW},
   );
-  const appendRatio = append.late / append.early;
+  const appendRatio = append.late.median / append.early.median;
   return [
     {
       name: MOUNTED,
@@ -60,10 +65,9 @@ export async function run(context) {
     },
     {
       name: APPEND,
-      value: Math.round(append.late),
-      floor: Math.round(append.early),
-      unit: 'ms',
-      goal: `≤ ${APPEND_GOAL} × pages 2–6 (now ${appendRatio.toFixed(2)} ×)`,
+      value: withSpread(append.late, ' ms', 1),
+      floor: withSpread(append.early, ' ms', 1),
+      goal: `≤ ${APPEND_GOAL} × pages 2–11 (now ${appendRatio.toFixed(2)} ×)`,
       ok: appendRatio <= APPEND_GOAL,
     },
     ...paintRows(PAINT, paint, PAINT_GOAL),
@@ -71,8 +75,11 @@ export async function run(context) {
 }
 
 // Runs in the feature's frame: for every page of offers, the time from its
-// reply's last byte to the frame painted after the footer is back at
-// "加载更多" (or "没有更多了"), which happens in the commit that adds its rows.
+// reply's last byte to its rows committed and laid out. The footer is back at
+// "加载更多" (or "没有更多了") in the commit that adds the rows; the observer
+// runs right after that commit, and reading a size there lays the page out at
+// once. Waiting for a frame instead would add the frame clock's jitter (up to
+// a frame, 16 ms, on a figure of a few tens) to every sample.
 const APPEND_PROBE = `
   window.__appended = [];
   if (window.parent !== window) {
@@ -91,10 +98,8 @@ const APPEND_PROBE = `
         waiting = true;
       } else if (!spinner && waiting) {
         waiting = false;
-        const settled = performance.now();
-        requestAnimationFrame(() => requestAnimationFrame(() => {
-          window.__appended.push({settled, painted: performance.now()});
-        }));
+        void document.body.offsetHeight;
+        window.__appended.push({laidOut: performance.now()});
       }
     }).observe(document, {childList: true, subtree: true});
     window.__replies = replies;
@@ -158,19 +163,28 @@ async function appendTimes(context, frame) {
   }));
   // Reply n (page n) settles the nth wait for the spinner after the first
   // load, which shows the overlay rather than the footer's spinner.
-  const times = [];
+  const times = new Map();
   for (let pageNumber = 2; pageNumber <= PAGES; pageNumber++) {
     const done = appended[pageNumber - 2];
     const reply = replies[pageNumber - 1];
     if (!done || reply === undefined) {
       throw new Error(`no append time for page ${pageNumber}`);
     }
-    times.push(done.painted - reply);
+    times.set(pageNumber, done.laidOut - reply);
   }
-  const early = context.median(times.slice(0, 5));
-  const late = context.median(times.slice(-5));
-  context.log(
-    `append times, pages 2–6: ${times.slice(0, 5).map(Math.round).join(', ')} ms; pages 46–50: ${times.slice(-5).map(Math.round).join(', ')} ms`,
-  );
-  return {early, late};
+  const side = ([first, last]) => {
+    const samples = [];
+    for (let n = first; n <= last; n++) {
+      samples.push(times.get(n));
+    }
+    context.log(
+      `append times, pages ${first}–${last}: ${samples.map(t => t.toFixed(1)).join(', ')} ms`,
+    );
+    return {
+      median: context.median(samples),
+      min: Math.min(...samples),
+      max: Math.max(...samples),
+    };
+  };
+  return {early: side(EARLY_PAGES), late: side(LATE_PAGES)};
 }
