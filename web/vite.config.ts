@@ -1,6 +1,7 @@
 import {fileURLToPath} from 'node:url';
 import {defineConfig, type UserConfig} from 'vite';
 import {SERVICE_PREFIX} from '../service/server';
+import {featurePreloadPlugin} from './featurePreload';
 import {stubServicePlugin} from './servicePlugin';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -39,7 +40,10 @@ function webHostConfig({
     // do not rewrite each other's prepared dependencies.
     cacheDir: process.env.WEB_HOST_CACHE_DIR || undefined,
     appType: 'mpa',
-    plugins: target ? [] : [stubServicePlugin({countryOffers})],
+    plugins: [
+      ...(target ? [] : [stubServicePlugin({countryOffers})]),
+      featurePreloadPlugin(),
+    ],
     resolve: {
       extensions: EXTENSIONS,
       alias: [
