@@ -28,7 +28,13 @@ const host =
     ? (window.parent as Window & {webHost?: HostController}).webHost
     : undefined;
 
-Alert.alert = installWebAlert(document);
+// The alert's stand-in (and its style sheet) is made when a feature first
+// alerts, not while the frame starts.
+type WebAlert = ReturnType<typeof installWebAlert>;
+let webAlert: WebAlert | undefined;
+const firstAlert: WebAlert = (title, message, buttons) =>
+  (webAlert ??= installWebAlert(document))(title, message, buttons);
+Alert.alert = firstAlert;
 
 // Every URL the features open is the host's to handle; nothing leaves the page.
 Linking.openURL = (url: string) => {
