@@ -1,6 +1,15 @@
 // The features run in two projects, one resolving modules as iOS and one as
 // Android, so that platform files and Platform.select are exercised on both.
-// The web host and the stub service do not depend on the platform: one run.
+// Suites that do not depend on the platform run once, in their own project,
+// and so do the web host and the stub service.
+const PLATFORM_FREE = [
+  'src/bridge/',
+  'src/rank/RankRequest.test.ts',
+  'src/ui/serviceAlert.test.ts',
+  'src/ui/priceTags.test.tsx',
+  'src/mall/settings.test.ts',
+];
+
 const base = {
   preset: '@react-native/jest-preset',
   setupFiles: ['<rootDir>/jest.setup.js'],
@@ -12,24 +21,40 @@ const base = {
   modulePathIgnorePatterns: ['<rootDir>/build/', '<rootDir>/dist/'],
 };
 
+const perPlatform = {
+  ...base,
+  testMatch: ['<rootDir>/src/**/*.test.[jt]s?(x)'],
+  testPathIgnorePatterns: [
+    ...base.testPathIgnorePatterns,
+    ...PLATFORM_FREE.map(path => `<rootDir>/${path}`),
+  ],
+};
+
 module.exports = {
   // Slow first renders on a loaded machine are not faults.
   testTimeout: 30000,
   projects: [
     {
-      ...base,
+      ...perPlatform,
       displayName: 'ios',
-      testMatch: ['<rootDir>/src/**/*.test.[jt]s?(x)'],
       haste: {defaultPlatform: 'ios', platforms: ['ios', 'android', 'native']},
     },
     {
-      ...base,
+      ...perPlatform,
       displayName: 'android',
-      testMatch: ['<rootDir>/src/**/*.test.[jt]s?(x)'],
       haste: {
         defaultPlatform: 'android',
         platforms: ['android', 'ios', 'native'],
       },
+    },
+    {
+      ...base,
+      displayName: 'shared',
+      testMatch: PLATFORM_FREE.map(path =>
+        path.endsWith('/')
+          ? `<rootDir>/${path}**/*.test.[jt]s?(x)`
+          : `<rootDir>/${path}`,
+      ),
     },
     {
       ...base,

@@ -1,25 +1,9 @@
-import {openHost, type HostPage} from './support/host';
-import {startStack, type Stack} from './support/stack';
+import type {HostPage} from './support/host';
+import {setUpStack} from './support/suite';
 import {waitFor} from './support/wait';
 
-let stack: Stack;
+const suite = setUpStack();
 let host: HostPage;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.service.reset();
-});
-
-afterEach(async () => {
-  await host?.close();
-});
 
 // Offers of the country's first page in the stub's catalogue.
 const FIRST_OFFER = '速腾 2026款 1.5L 自动舒适版';
@@ -27,11 +11,11 @@ const WITHDRAWN_OFFER = '星瑞 2026款 1.5L 自动舒适版';
 const BANNER_TITLES = ['购车节 限时直降', '新能源专场', '购车保障说明'];
 
 const requestsTo = async (endpoint: string) =>
-  (await stack.service.requests()).filter(r => r.endpoint === endpoint);
+  (await suite.stack.service.requests()).filter(r => r.endpoint === endpoint);
 const partsOf = (parts: Array<[string, string]>) => Object.fromEntries(parts);
 
 async function openOffer(name: string) {
-  host = await openHost(stack);
+  host = await suite.openHost();
   await host.feature.getByText(name, {exact: true}).first().click();
 }
 
@@ -80,7 +64,7 @@ describe('the mall detail in the web host', () => {
       region_id: region,
     });
     const bookings = await waitFor(async () => {
-      const all = await stack.service.bookings();
+      const all = await suite.stack.service.bookings();
       return all.length > 0 ? all : undefined;
     }, 'the booking');
     expect(bookings).toMatchObject([
@@ -101,6 +85,32 @@ describe('the mall detail in the web host', () => {
     await host.feature.getByText('提交成功').waitFor({state: 'detached'});
   });
 
+  it('ends the page 77.5 points under the last configuration row, clear of the bottom bar', async () => {
+    await openOffer(FIRST_OFFER);
+    await host.feature.getByTestId('config-row').last().waitFor();
+    const frame = await host.featureFrame();
+    // Scrolled to its end, as far as a finger can take it.
+    const gap = await frame.evaluate(() => {
+      const config = document.querySelector('[data-testid="basic-config"]')!;
+      let scroller = config.parentElement!;
+      while (scroller.scrollHeight <= scroller.clientHeight) {
+        scroller = scroller.parentElement!;
+      }
+      scroller.scrollTop = scroller.scrollHeight;
+      const rows = config.querySelectorAll('[data-testid="config-row"]');
+      const lastRow = rows[rows.length - 1].getBoundingClientRect();
+      const book = Array.from(
+        document.querySelectorAll('[role="button"]'),
+      ).find(b => b.textContent === '预约购车')!;
+      return {
+        belowRow: scroller.getBoundingClientRect().bottom - lastRow.bottom,
+        barClear: book.getBoundingClientRect().top - lastRow.bottom,
+      };
+    });
+    expect(gap.belowRow).toBeCloseTo(77.5, 0);
+    expect(gap.barClear).toBeGreaterThanOrEqual(0);
+  });
+
   it.each([
     ['a withdrawn model', WITHDRAWN_OFFER, undefined, '该商品已下架'],
     [
@@ -111,7 +121,10 @@ describe('the mall detail in the web host', () => {
     ],
   ])('gives the page up for %s', async (_, offer, fault, desc) => {
     if (fault) {
-      await stack.service.setFault({endpoint: 'carmallDetail', kind: fault});
+      await suite.stack.service.setFault({
+        endpoint: 'carmallDetail',
+        kind: fault,
+      });
     }
     await openOffer(offer);
     await host.feature.getByText(desc).waitFor();
@@ -129,7 +142,7 @@ describe('the mall detail in the web host', () => {
 describe('the banner page in the web host', () => {
   it('shows the page title in the header, follows a link and leaves on back', async () => {
     // A still clock keeps the banners on their first page.
-    host = await openHost(stack, {beforeLoad: page => page.clock.install()});
+    host = await suite.openHost({beforeLoad: page => page.clock.install()});
     const banners = host.feature.getByTestId('mall-banners');
     await banners.waitFor();
     await banners.click();

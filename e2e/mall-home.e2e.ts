@@ -1,30 +1,14 @@
 import type {Page} from 'playwright-core';
-import {openHost, type HostPage} from './support/host';
-import {startStack, type Stack} from './support/stack';
+import type {HostPage} from './support/host';
+import {setUpStack} from './support/suite';
 import {waitFor} from './support/wait';
 
-let stack: Stack;
+const suite = setUpStack();
 let host: HostPage;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.service.reset();
-});
-
-afterEach(async () => {
-  await host?.close();
-});
 
 /** The home's requests as the service split them: region and page of each. */
 async function homeRequests(): Promise<Array<[string, string]>> {
-  const requests = await stack.service.requests();
+  const requests = await suite.stack.service.requests();
   return requests
     .filter(r => r.endpoint === 'carmallIndex')
     .map(r => {
@@ -43,7 +27,7 @@ const offers = () => host.feature.getByTestId('mall-offers');
 const rows = () => offers().getByTestId('fixed-price-badge');
 
 async function openHome(beforeLoad?: (page: Page) => Promise<void>) {
-  host = await openHost(stack, {beforeLoad});
+  host = await suite.openHost({beforeLoad});
   await host.feature.getByText('加载更多').waitFor();
 }
 
@@ -149,8 +133,8 @@ describe('the mall home in the web host', () => {
     ],
     ['a body that is not JSON', {kind: 'notJson'}, '网络异常'],
   ] as const)('alerts on %s of the first load', async (_what, fault, text) => {
-    await stack.service.setFault({endpoint: 'carmallIndex', ...fault});
-    host = await openHost(stack);
+    await suite.stack.service.setFault({endpoint: 'carmallIndex', ...fault});
+    host = await suite.openHost();
     const alert = host.feature.getByRole('alertdialog');
     await alert.getByText('提示').waitFor();
     await alert.getByText(text).waitFor();

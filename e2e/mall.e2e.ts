@@ -1,32 +1,22 @@
-import {openHost, type HostPage} from './support/host';
-import {startStack, type Stack} from './support/stack';
+import type {HostPage} from './support/host';
+import {setUpStack} from './support/suite';
 import {waitFor} from './support/wait';
 
-let stack: Stack;
+const suite = setUpStack();
 let host: HostPage;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.service.reset();
-});
-
-afterEach(async () => {
-  await host?.close();
-});
 
 describe('CarMall in the web host', () => {
   it('opens with its header, and the back button asks the host to close the page', async () => {
-    host = await openHost(stack);
+    host = await suite.openHost();
     await host.feature.getByText('车商城', {exact: true}).first().waitFor();
     await host.page.getByTestId('panel-page').getByText('open').waitFor();
 
+    // Off iOS the arrow is drawn 46 x 46, pointing left.
+    const arrow = host.feature.getByTestId('back-arrow').first();
+    expect(await arrow.boundingBox()).toMatchObject({width: 46, height: 46});
+    await expect(
+      arrow.evaluate(el => getComputedStyle(el).transform),
+    ).resolves.toBe('none');
     await host.feature.getByRole('button', {name: '返回'}).first().click();
 
     await host.waitForHostCall('rnPageFinish');
@@ -35,11 +25,11 @@ describe('CarMall in the web host', () => {
   });
 
   it("posts the home page's request to the service with its parts in order", async () => {
-    host = await openHost(stack);
+    host = await suite.openHost();
     await host.waitForHostCall('getAppNetworkParas');
     const first = await waitFor(
       async () =>
-        (await stack.service.requests()).find(
+        (await suite.stack.service.requests()).find(
           r => r.endpoint === 'carmallIndex',
         ),
       'the home request',

@@ -1,32 +1,16 @@
 import type {Locator} from 'playwright-core';
 import {rankList, recentMonths} from '../service/fixture/rank';
-import {openHost, type HostPage} from './support/host';
-import {startStack, type Stack} from './support/stack';
+import type {HostPage} from './support/host';
+import {setUpStack} from './support/suite';
 import {waitFor} from './support/wait';
 
-let stack: Stack;
+const suite = setUpStack();
 let host: HostPage;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.service.reset();
-});
-
-afterEach(async () => {
-  await host?.close();
-});
 
 type Query = {type: string; cat: string; month: string};
 
 async function listQueries(): Promise<Query[]> {
-  return (await stack.service.requests())
+  return (await suite.stack.service.requests())
     .filter(r => r.endpoint === 'rankList')
     .map(r => {
       const f = Object.fromEntries(r.parts);
@@ -65,7 +49,7 @@ const rowOf = (tab: Locator, name: string) =>
 
 describe('CarRank tabs in the web host', () => {
   beforeEach(async () => {
-    host = await openHost(stack, {feature: 'CarRank'});
+    host = await suite.openHost({feature: 'CarRank'});
   });
 
   it.each([
@@ -84,6 +68,21 @@ describe('CarRank tabs in the web host', () => {
       }
     },
   );
+
+  it('wraps the four quality categories into a row of three and a row of one', async () => {
+    const tab = await openTab('质量', 2);
+    const boxes = [];
+    for (const name of ['轿车', 'SUV', 'MPV', '新能源']) {
+      const button = tab.getByRole('button', {name, exact: true});
+      boxes.push((await button.boundingBox())!);
+    }
+    const [first, second, third, fourth] = boxes;
+    expect([second.y, third.y]).toEqual([first.y, first.y]);
+    expect(second.x).toBeGreaterThan(first.x);
+    expect(third.x).toBeGreaterThan(second.x);
+    expect(fourth.y).toBeGreaterThanOrEqual(first.y + first.height);
+    expect(fourth.x).toBeCloseTo(first.x, 0);
+  });
 
   it('refetches the sales list for a category and for a month', async () => {
     const tab = await openTab('销量', 1);
@@ -173,12 +172,12 @@ describe('CarRank tabs in the web host', () => {
 
 describe('CarRank while a list is on its way', () => {
   it('lays the overlay over the buttons until the list is in', async () => {
-    await stack.service.setFault({
+    await suite.stack.service.setFault({
       endpoint: 'rankList',
       kind: 'delay',
       ms: 1500,
     });
-    host = await openHost(stack, {feature: 'CarRank'});
+    host = await suite.openHost({feature: 'CarRank'});
     const tab = host.feature.getByTestId('rank-kind-1');
     const suv = tab.getByRole('button', {name: 'SUV', exact: true});
     await suv.waitFor();
@@ -205,12 +204,12 @@ describe('CarRank while a list is on its way', () => {
 
 describe('CarRank recovering from a failed menu', () => {
   it('the sales tab shows the footer under the alert, and a pull fetches the menu again', async () => {
-    await stack.service.setFault({
+    await suite.stack.service.setFault({
       endpoint: 'rankMenu',
       kind: 'refuse',
       message: '菜单暂不可用',
     });
-    host = await openHost(stack, {feature: 'CarRank'});
+    host = await suite.openHost({feature: 'CarRank'});
     const tab = host.feature.getByTestId('rank-kind-1');
     const alert = host.feature.getByRole('alertdialog').first();
     await alert.getByText('菜单暂不可用').waitFor();

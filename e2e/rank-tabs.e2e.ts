@@ -1,26 +1,10 @@
 import type {Locator} from 'playwright-core';
-import {openHost, type HostPage} from './support/host';
-import {startStack, type Stack} from './support/stack';
+import type {HostPage} from './support/host';
+import {setUpStack} from './support/suite';
 import {waitFor} from './support/wait';
 
-let stack: Stack;
+const suite = setUpStack();
 let host: HostPage;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.service.reset();
-});
-
-afterEach(async () => {
-  await host?.close();
-});
 
 const LABELS = ['销量', '质量', '降价', '上市', '品牌'];
 const PAGE_WIDTH = 390;
@@ -93,7 +77,7 @@ async function drag(from: {x: number; y: number}, dx: number, steps: number) {
 
 describe('CarRank tabs in the browser', () => {
   it('opens on "销量" with the underline under it', async () => {
-    host = await openHost(stack, {feature: 'CarRank'});
+    host = await suite.openHost({feature: 'CarRank'});
     await tab('销量').waitFor();
     await underlineUnder('销量');
     expect(await boldLabels()).toEqual(['销量']);
@@ -106,7 +90,7 @@ describe('CarRank tabs in the browser', () => {
   });
 
   it('moves the underline to "品牌" when its label is tapped and shows that page', async () => {
-    host = await openHost(stack, {feature: 'CarRank'});
+    host = await suite.openHost({feature: 'CarRank'});
     await tab('品牌').click();
     await underlineUnder('品牌');
     expect(await boldLabels()).toEqual(['品牌']);
@@ -117,7 +101,7 @@ describe('CarRank tabs in the browser', () => {
   });
 
   it('slides the underline with the pages while swiping, and ends on the next tab', async () => {
-    host = await openHost(stack, {feature: 'CarRank'});
+    host = await suite.openHost({feature: 'CarRank'});
     await underlineUnder('销量');
     const frameBox = await box(
       host.page.locator('[data-testid="feature-frame"]'),
@@ -153,7 +137,7 @@ describe('CarRank tabs in the browser', () => {
   });
 
   it("switches the host's edge swipe on when a swipe comes back to the first page", async () => {
-    host = await openHost(stack, {feature: 'CarRank'});
+    host = await suite.openHost({feature: 'CarRank'});
     await tab('质量').click();
     await underlineUnder('质量');
     expect((await host.journal()).map(e => e.op)).not.toContain(

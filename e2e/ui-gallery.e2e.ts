@@ -66,6 +66,80 @@ describe('views gallery', () => {
     },
   );
 
+  it('draws the price line: the badge, the price 10 after it, the drop tag 7 under them', async () => {
+    const gallery = await openGallery(375, 667);
+    const badge = await boxOf(gallery, 'fixed-price-badge');
+    expect(badge).toMatchObject({width: 43, height: 16});
+    const price = gallery.getByText('12.58万', {exact: true});
+    const priceBox = (await price.boundingBox())!;
+    expect(priceBox.x - (badge.x + badge.width)).toBeCloseTo(10, 0);
+    await expect(
+      price.evaluate(el => [
+        getComputedStyle(el).color,
+        getComputedStyle(el).fontSize,
+      ]),
+    ).resolves.toEqual(['rgb(207, 59, 29)', '18px']);
+
+    const tag = await boxOf(gallery, 'price-drop-tag');
+    const lineBottom = Math.max(
+      badge.y + badge.height,
+      priceBox.y + priceBox.height,
+    );
+    expect(tag.y - lineBottom).toBeCloseTo(7, 0);
+    const dropText = gallery.getByText('直降1.2万', {exact: true});
+    const text = (await dropText.boundingBox())!;
+    const arrow = await boxOf(gallery, 'price-drop-arrow');
+    expect(arrow).toMatchObject({width: 7, height: 9.5});
+    expect(arrow.x - (text.x + text.width)).toBeCloseTo(3, 0);
+    await expect(
+      dropText.evaluate(el => getComputedStyle(el).color),
+    ).resolves.toBe('rgb(81, 179, 52)');
+  });
+
+  it('lays the cities out as 78.5 x 30 buttons 16 apart and marks the current one in the accent colour', async () => {
+    const gallery = await openGallery(375, 667);
+    await gallery.getByRole('button', {name: '城市选择'}).click();
+    const city = (name: string) =>
+      gallery.getByRole('button', {name, exact: true});
+    const beijing = (await city('北京').boundingBox())!;
+    const shanghai = (await city('上海').boundingBox())!;
+    expect(beijing).toMatchObject({width: 78.5, height: 30});
+    expect(shanghai.x - (beijing.x + beijing.width)).toBeCloseTo(16, 0);
+    const colours = (name: string) =>
+      city(name).evaluate(el => {
+        const label = el.querySelector('div[dir="auto"]') ?? el;
+        return [
+          getComputedStyle(el).borderTopColor,
+          getComputedStyle(el).backgroundColor,
+          getComputedStyle(label).color,
+        ];
+      });
+    // The gallery's current city is 石家庄.
+    await expect(colours('石家庄')).resolves.toEqual([
+      'rgb(255, 117, 34)',
+      'rgb(255, 244, 238)',
+      'rgb(255, 117, 34)',
+    ]);
+    await expect(colours('北京')).resolves.toEqual([
+      'rgb(204, 204, 204)',
+      'rgb(255, 255, 255)',
+      'rgb(102, 102, 102)',
+    ]);
+  });
+
+  it('shows the withdrawn view as wide as the window with its 130 x 100 picture', async () => {
+    const gallery = await openGallery(375, 667);
+    expect(await boxOf(gallery, 'off-shelf')).toMatchObject({
+      width: 375,
+      height: 667,
+    });
+    expect(await boxOf(gallery, 'off-shelf-picture')).toMatchObject({
+      width: 130,
+      height: 100,
+    });
+    await gallery.getByText('该商品已下架').waitFor();
+  });
+
   it('centres the wider title row on the box, and an error changes no height', async () => {
     const gallery = await openGallery(414, 896);
     await gallery.getByRole('button', {name: '提示框'}).click();

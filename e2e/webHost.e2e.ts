@@ -1,37 +1,23 @@
-import {openHost, type HostPage} from './support/host';
-import {startStack, type Stack} from './support/stack';
+import type {HostPage} from './support/host';
+import {setUpStack} from './support/suite';
 import {waitFor} from './support/wait';
 
-let stack: Stack;
+const suite = setUpStack();
 let host: HostPage;
 
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.service.reset();
-});
-
-afterEach(async () => {
-  await host?.close();
-});
-
 const homeRequests = async () =>
-  (await stack.service.requests()).filter(r => r.endpoint === 'carmallIndex');
+  (await suite.stack.service.requests()).filter(
+    r => r.endpoint === 'carmallIndex',
+  );
 
 describe('the web stand-ins', () => {
   it('shows a refused reply in the in-page alert, whose button closes it', async () => {
-    await stack.service.setFault({
+    await suite.stack.service.setFault({
       endpoint: 'carmallIndex',
       kind: 'refuse',
       message: '活动太火爆，请稍后再试',
     });
-    host = await openHost(stack);
+    host = await suite.openHost();
 
     const alert = host.feature.getByRole('alertdialog');
     await alert.getByText('活动太火爆，请稍后再试').waitFor();
@@ -44,7 +30,7 @@ describe('the web stand-ins', () => {
   });
 
   it('takes a fault from the panel: the reopened feature shows it', async () => {
-    host = await openHost(stack);
+    host = await suite.openHost();
     await host.feature.getByText('车商城', {exact: true}).first().waitFor();
     const faults = host.page.getByRole('region', {name: 'Service faults'});
     await faults.getByLabel('Endpoint').selectOption('carmallIndex');
@@ -65,7 +51,7 @@ describe('the web stand-ins', () => {
   });
 
   it('refreshes the list on a wheel-up at its top', async () => {
-    host = await openHost(stack);
+    host = await suite.openHost();
     await host.feature.getByText('速腾', {exact: false}).first().waitFor();
     await waitFor(
       async () => ((await homeRequests()).length === 1 ? true : undefined),
@@ -83,7 +69,7 @@ describe('the web stand-ins', () => {
   });
 
   it('opens a banner page whose title the header follows, also after a link inside it', async () => {
-    host = await openHost(stack);
+    host = await suite.openHost();
     // The first banner has a link; the carousel may turn by itself meanwhile.
     await host.feature.getByTestId('mall-banners-page-0').click();
     await host.waitForHostCall('umengEvent', ['MALL_BANNER_CLICK']);
@@ -100,7 +86,7 @@ describe('the web stand-ins', () => {
   });
 
   it('runs without the host module: nothing reaches the host or the service', async () => {
-    host = await openHost(stack, {host: false});
+    host = await suite.openHost({host: false});
     await host.feature.getByText('车商城', {exact: true}).first().waitFor();
     await host.page.getByRole('checkbox').waitFor();
 

@@ -1,27 +1,11 @@
-import {openHost, type HostPage} from '../support/host';
-import {startStack, type Stack} from '../support/stack';
+import type {HostPage} from '../support/host';
+import {setUpStack} from '../support/suite';
 import {waitFor} from '../support/wait';
 import {serviceRequests, watchPage, type PageWatch} from './watch';
 
-let stack: Stack;
+const suite = setUpStack();
 let host: HostPage;
 let watch: PageWatch;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  await stack.service.reset();
-});
-
-afterEach(async () => {
-  await host?.close();
-});
 
 const FIRST_OFFER = '速腾 2026款 1.5L 自动舒适版';
 // Each tab's label, and its alerts: the failed menu's, and the failed list's
@@ -41,7 +25,7 @@ async function open(
   withHost: boolean,
   time?: Date,
 ) {
-  host = await openHost(stack, {
+  host = await suite.openHost({
     feature,
     host: withHost,
     beforeLoad: async page => {
@@ -76,7 +60,7 @@ function expectNoComplaints() {
 async function expectQuiet() {
   expectNoComplaints();
   expect(serviceRequests(watch).map(r => r.url())).toEqual([]);
-  expect(await stack.service.requests()).toEqual([]);
+  expect(await suite.stack.service.requests()).toEqual([]);
   expect(await host.journal()).toEqual([]);
 }
 
@@ -150,7 +134,7 @@ describe('the panel switch for the host module', () => {
   it('reloads CarMall without the host, sends nothing, and brings the offers back when on again', async () => {
     await open('CarMall', true);
     await host.feature.getByText(FIRST_OFFER, {exact: true}).waitFor();
-    const sentBefore = (await stack.service.requests()).length;
+    const sentBefore = (await suite.stack.service.requests()).length;
     const journalBefore = (await host.journal()).length;
     const requestsBefore = serviceRequests(watch).length;
 
@@ -160,14 +144,16 @@ describe('the panel switch for the host module', () => {
     await host.feature.getByText('车商城', {exact: true}).first().waitFor();
     expect(await host.feature.getByText(FIRST_OFFER).count()).toBe(0);
     expect(serviceRequests(watch).length).toBe(requestsBefore);
-    expect((await stack.service.requests()).length).toBe(sentBefore);
+    expect((await suite.stack.service.requests()).length).toBe(sentBefore);
     expect((await host.journal()).length).toBe(journalBefore);
 
     await toggle.check();
     await host.feature.getByText(FIRST_OFFER, {exact: true}).waitFor();
     await waitFor(
       async () =>
-        (await stack.service.requests()).length > sentBefore ? true : undefined,
+        (await suite.stack.service.requests()).length > sentBefore
+          ? true
+          : undefined,
       'the home request with the host back',
     );
     expectNoComplaints();
@@ -178,7 +164,7 @@ describe('the panel switch for the host module', () => {
     const sales = host.feature.getByTestId('rank-kind-1');
     await sales.getByTestId('loading-overlay').waitFor({state: 'detached'});
     await sales.getByRole('button', {name: 'SUV', exact: true}).waitFor();
-    const sentBefore = (await stack.service.requests()).length;
+    const sentBefore = (await suite.stack.service.requests()).length;
     const requestsBefore = serviceRequests(watch).length;
 
     await host.page.getByRole('checkbox').uncheck();
@@ -190,7 +176,7 @@ describe('the panel switch for the host module', () => {
       .waitFor();
     await closeNetworkAlerts(2);
     expect(serviceRequests(watch).length).toBe(requestsBefore);
-    expect((await stack.service.requests()).length).toBe(sentBefore);
+    expect((await suite.stack.service.requests()).length).toBe(sentBefore);
     expectNoComplaints();
   });
 });

@@ -20,6 +20,14 @@ export interface HostPage {
   close(): Promise<void>;
 }
 
+export interface OpenHostOptions {
+  feature?: 'CarMall' | 'CarRank' | 'Gallery';
+  /** false: the page without the host module (`?host=none`). */
+  host?: boolean;
+  /** Runs on the new page before it loads: clocks, listeners. */
+  beforeLoad?: (page: Page) => Promise<void>;
+}
+
 /** Size of the top page: the phone frame and the panel beside it. */
 export const HOST_VIEWPORT = {width: 1100, height: 920};
 
@@ -29,11 +37,7 @@ export const HOST_VIEWPORT = {width: 1100, height: 920};
  */
 export async function openHost(
   stack: Stack,
-  options: {
-    feature?: 'CarMall' | 'CarRank' | 'Gallery';
-    host?: boolean;
-    beforeLoad?: (page: Page) => Promise<void>;
-  } = {},
+  options: OpenHostOptions = {},
 ): Promise<HostPage> {
   const context = await stack.browser.newContext({
     viewport: HOST_VIEWPORT,

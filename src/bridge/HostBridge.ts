@@ -13,10 +13,6 @@ function hostModule(): QRNBaseViewControllerModule | undefined {
   return module ? (module as QRNBaseViewControllerModule) : undefined;
 }
 
-export function isHostPresent(): boolean {
-  return hostModule() !== undefined;
-}
-
 /** The access token, asked afresh; no value without the host. */
 export function GetAccessToken(): Promise<string | undefined> {
   const host = hostModule();
@@ -65,7 +61,7 @@ export function ShowLoginView(): void {
 }
 
 /** True for the payloads that mean the login succeeded. */
-export function isLoginSuccess(payload: unknown): boolean {
+function isLoginSuccess(payload: unknown): boolean {
   return payload === true || payload === 'true';
 }
 

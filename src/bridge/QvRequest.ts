@@ -1,9 +1,9 @@
 import {GetAppNetworkParas} from './HostBridge';
 
-export const REQUEST_TIMEOUT_MS = 60000;
-export const TIMEOUT_REASON = 'timeout promise';
+const REQUEST_TIMEOUT_MS = 60000;
+const TIMEOUT_REASON = 'timeout promise';
 
-export type FieldValue = string | number | null | undefined;
+type FieldValue = string | number | null | undefined;
 /** Named form fields in the order of the form's parts. */
 export type RequestParams = Record<string, FieldValue>;
 

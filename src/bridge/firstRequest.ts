@@ -1,5 +1,7 @@
+import {NativeModules} from 'react-native';
 import type {EndpointKey} from './ApiPaths';
-import {GetAppNetworkParas, isHostPresent} from './HostBridge';
+import {GetAppNetworkParas} from './HostBridge';
+import {HOST_MODULE_NAME} from './HostModule';
 import type {RequestParams} from './QvRequest';
 import {callService, type ServiceOutcome} from './service';
 
@@ -10,6 +12,9 @@ interface Started {
 }
 
 let started: Started | undefined;
+
+const hostInstalled = () =>
+  (NativeModules as Record<string, unknown>)[HOST_MODULE_NAME] !== undefined;
 
 /**
  * Sends a feature's first request as the host runs the feature, while its
@@ -25,7 +30,7 @@ export function startFirstRequest(
   {networkFirst = false}: {networkFirst?: boolean} = {},
 ): void {
   started = undefined;
-  if (!isHostPresent()) {
+  if (!hostInstalled()) {
     return;
   }
   const send = () => callService(endpoint, fields);

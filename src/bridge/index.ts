@@ -4,3 +4,4 @@ export * from './ApiPaths';
 export * from './QvRequest';
 export * from './service';
 export * from './firstRequest';
+export * from './replyReader';

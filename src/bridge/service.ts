@@ -27,38 +27,37 @@ const IPHONE_ONLY: ReadonlySet<EndpointKey> = new Set([
   'carmallDemand',
 ]);
 
-export function deviceFor(endpoint: EndpointKey): string {
+function deviceFor(endpoint: EndpointKey): string {
   if (IPHONE_ONLY.has(endpoint)) {
     return 'iphone';
   }
   return Platform.OS === 'ios' ? 'iphone' : 'android';
 }
 
+/** The caller's own fields, or a function that reads them once the token is in. */
+export type CallerFields = RequestParams | (() => RequestParams);
+
 /** The form's parts in order: the three common fields, then the caller's own. */
-export async function buildFields(
+async function buildFields(
   endpoint: EndpointKey,
-  fields: RequestParams,
+  fields: CallerFields,
 ): Promise<RequestParams> {
   const token = await GetAccessToken();
   return {
     access_token: token ?? '',
     device_token: '',
     device: deviceFor(endpoint),
-    ...fields,
+    ...(typeof fields === 'function' ? fields() : fields),
   };
 }
 
+// Any JSON object is an envelope: one without `result` has a false one.
 function isEnvelope(value: unknown): value is ServiceResponse {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    'result' in value
-  );
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Text to show for a false `result`: the reply's own message when it has one. */
-export function refusalText(message: unknown): string {
+function refusalText(message: unknown): string {
   if (typeof message === 'string' && message !== '') {
     return message;
   }
@@ -68,10 +67,13 @@ export function refusalText(message: unknown): string {
   return NETWORK_ERROR_TEXT;
 }
 
-/** Asks for a fresh token, posts the endpoint's form and sorts the reply. */
+/**
+ * Asks for a fresh token, posts the endpoint's form and sorts the reply: the
+ * one reading of the envelope for every endpoint of both features.
+ */
 export async function callService(
   endpoint: EndpointKey,
-  fields: RequestParams,
+  fields: CallerFields,
 ): Promise<ServiceOutcome> {
   let reply: unknown;
   try {

@@ -223,6 +223,25 @@ describe('MallDetailScreen loading', () => {
   });
 
   it.each([
+    ['a number of days', 12, '12'],
+    ['a text of digits', '31', '31'],
+    ['zero', 0, '0'],
+    ['a hex text with blanks', ' 0x1f ', '0'],
+    ['an exponent', '3e1', '0'],
+    ['a negative number', -5, '0'],
+    ['a fraction', 2.5, '0'],
+    ['no days at all', undefined, '0'],
+  ])(
+    'with %s left shows a whole number of days',
+    async (_, remaining_days, shown) => {
+      answers.detail = ok(detail({remaining_days}));
+      await openDetail();
+      expect(screen.getByText(`距结束仅剩 ${shown} 天`)).toBeTruthy();
+      expect(Alert.alert).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
     ['no picture', [], {still: false, carousel: false}],
     ['one picture', ['https://img.test/a.jpg'], {still: true, carousel: false}],
     [
@@ -378,22 +397,16 @@ describe('MallDetailScreen booking', () => {
 });
 
 describe('MallDetailScreen calling', () => {
-  it.each([
-    [new Date(2026, 11, 23, 9, 30, 0, 0), true],
-    [new Date(2026, 11, 23, 18, 30, 0, 0), true],
-    [new Date(2026, 11, 23, 18, 30, 0, 1), false],
-    [new Date(2026, 11, 23, 9, 29, 59, 999), false],
-  ])('"电话" at %s places the call: %p', async (now, placed) => {
+  // The hours' bounds are tested once, in settings.test.ts.
+  it('"电话" at the start of the working hours places the call', async () => {
     await openDetail();
-    jest.setSystemTime(now);
+    jest.setSystemTime(new Date(2026, 11, 23, 9, 30, 0, 0));
     await fireEvent.press(screen.getByRole('button', {name: '电话'}));
     expect(events().at(-1)).toBe('DETAILS_PHONE_CLICK');
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
-      placed ? [['tel:' + HOTLINE_NUMBER]] : [],
-    );
-    expect(screen.queryByText('如需咨询，请在工作时间拨打电话') !== null).toBe(
-      !placed,
-    );
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
+      ['tel:' + HOTLINE_NUMBER],
+    ]);
+    expect(screen.queryByText('如需咨询，请在工作时间拨打电话')).toBeNull();
   });
 
   it('shows the working-hours texts, not the booking ones, after a booking', async () => {
@@ -412,6 +425,7 @@ describe('MallDetailScreen calling', () => {
 describe('MallDetailScreen withdrawn', () => {
   it.each([
     ['a false result', {result: false, message: '无此车型'}, '该商品已下架'],
+    ['a reply without result', {message: '无此车型'}, '该商品已下架'],
     ['a dropped connection', 'drop' as const, '服务器开小差了~'],
     [
       'a reply without guarantee',

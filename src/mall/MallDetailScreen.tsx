@@ -6,6 +6,7 @@ import {
   AddUmentEvent,
   callService,
   onLoginSuccess,
+  usable,
   RemovePanGesture,
   ShowLoginView,
 } from '../bridge';
@@ -83,7 +84,9 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
         return;
       }
       const detail =
-        outcome.kind === 'ok' ? readModelDetail(outcome.data) : undefined;
+        outcome.kind === 'ok'
+          ? usable(readModelDetail(outcome.data))
+          : undefined;
       if (!detail) {
         update({
           isLoading: false,

@@ -51,7 +51,7 @@ const CITIES = [
 ];
 
 interface Reply {
-  result: boolean;
+  result?: boolean;
   message?: string;
   data?: unknown;
 }
@@ -402,6 +402,79 @@ describe('MallHomeScreen refresh and region', () => {
   });
 });
 
+describe('MallHomeScreen unusable rows', () => {
+  const withData = (form: Form, data: object) => {
+    const reply = page(form, {1: 3});
+    return {...reply, data: {...(reply.data as object), ...data}};
+  };
+  const [first, second] = offers('1', 1, 2);
+
+  it.each([
+    ['an id that is a record', {...second, model_id: {}}],
+    ['a hex id', {...second, model_id: '0x10'}],
+    ['an id with blanks', {...second, model_id: ' 12 '}],
+    ['a negative id', {...second, model_id: -3}],
+    ['a fractional id', {...second, model_id: 1.5}],
+    ['no id', {...second, model_id: undefined}],
+    ['a price that is a list', {...second, buyout_price: []}],
+    ['a title that is a record', {...second, series: {name: 'x'}}],
+    ['no record at all', 'offer'],
+  ])(
+    'drops an offer with %s and shows the others, without an alert',
+    async (_, bad) => {
+      const third = {...first, model_id: 3, series: '车系1-3'};
+      serve(form => withData(form, {models: [first, bad, third]}));
+      await openHome();
+      await settle(1);
+      expect(shownTitles()).toEqual(['车系1-1', '车系1-3']);
+      expect(alerts).not.toHaveBeenCalled();
+    },
+  );
+
+  it('counts a full page by the offers sent: one unusable row still pages on', async () => {
+    serve(form =>
+      form.page === '1'
+        ? withData(form, {models: [...offers('1', 1, 19), {model_id: 'x'}]})
+        : page(form, {1: 25}),
+    );
+    await openHome();
+    await settle(1);
+    expect(screen.getByText('加载更多')).toBeTruthy();
+    await reachEnd();
+    await settle(2);
+    expect((await sent()).map(f => f.page)).toEqual(['1', '2']);
+    expect(await screen.findByText('没有更多了')).toBeTruthy();
+  });
+
+  it.each([
+    ['a hex text', '0x10'],
+    ['a text with blanks', ' 12 '],
+    ['an exponent', '1e3'],
+    ['a fraction', 2.5],
+    ['a record', {id: 12}],
+  ])(
+    'leaves a city whose region id is %s out of the picker, keeping the others',
+    async (_, regionId) => {
+      const cities = [
+        {
+          province: '广东',
+          cities: [
+            {city: '深圳', region_id: regionId},
+            {city: '广州', region_id: '20'},
+          ],
+        },
+      ];
+      serve(form => withData(form, {cities}));
+      await openHome();
+      await settle(1);
+      await fireEvent.press(screen.getByText('全国'));
+      expect(screen.queryByText('深圳')).toBeNull();
+      expect(screen.getByText('广州')).toBeTruthy();
+      expect(alerts).not.toHaveBeenCalled();
+    },
+  );
+});
+
 describe('MallHomeScreen header', () => {
   const bannerServe = (banners: object[], under = '') =>
     serve(form => page(form, {1: 3}, {banners, under_banner_image: under}));
@@ -459,31 +532,37 @@ describe('MallHomeScreen customer call', () => {
   const at = (h: number, m: number, s: number, ms: number) =>
     new Date(2026, 11, 23, h, m, s, ms);
 
-  it.each([
-    ['9:30:00.000', at(9, 30, 0, 0), true],
-    ['18:30:00.000', at(18, 30, 0, 0), true],
-    ['9:29:59.999', at(9, 29, 59, 999), false],
-    ['18:30:00.001', at(18, 30, 0, 1), false],
-  ])('at %s places the call: %s', async (_label, now, calls) => {
+  // The hours' bounds are tested once, in settings.test.ts.
+  it('past the working hours shows the tips, not a call, and "好的" closes them', async () => {
     const held = holdWhere(() => true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openHome();
     jest.useFakeTimers({
-      now,
+      now: at(18, 30, 0, 1),
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
     });
     await fireEvent.press(screen.getByText('客服电话'));
     jest.useRealTimers();
     expect(host.callsOf('umengEvent')).toEqual([['DETAILS_PHONE_CLICK']]);
-    expect(open.mock.calls).toEqual(calls ? [[`tel:${HOTLINE_NUMBER}`]] : []);
-    expect(screen.queryByText('如需咨询，请在工作时间拨打电话') !== null).toBe(
-      !calls,
-    );
-    if (!calls) {
-      expect(screen.getByText('工作时间：09:30-18:30')).toBeTruthy();
-      await fireEvent.press(screen.getByText('好的'));
-      expect(screen.queryByText('如需咨询，请在工作时间拨打电话')).toBeNull();
-    }
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('如需咨询，请在工作时间拨打电话')).toBeTruthy();
+    expect(screen.getByText('工作时间：09:30-18:30')).toBeTruthy();
+    await fireEvent.press(screen.getByText('好的'));
+    expect(screen.queryByText('如需咨询，请在工作时间拨打电话')).toBeNull();
+    await held.next();
+  });
+
+  it('calls the hotline inside the working hours before any reply', async () => {
+    const held = holdWhere(() => true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openHome();
+    jest.useFakeTimers({
+      now: at(9, 30, 0, 0),
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    await fireEvent.press(screen.getByText('客服电话'));
+    jest.useRealTimers();
+    expect(open.mock.calls).toEqual([[`tel:${HOTLINE_NUMBER}`]]);
     await held.next();
   });
 
@@ -504,6 +583,7 @@ describe('MallHomeScreen customer call', () => {
 describe('MallHomeScreen failures', () => {
   const causes: Array<[string, Answer, string]> = [
     ['a false result', refused, '服务维护中'],
+    ['a reply without result', {message: '服务维护中'}, '服务维护中'],
     [
       'an error status with a JSON body',
       res => {
@@ -523,16 +603,6 @@ describe('MallHomeScreen failures', () => {
     [
       'cities that are no list',
       {result: true, data: {models: [], cities: {}}},
-      '网络异常',
-    ],
-    [
-      'an offer of the wrong kind',
-      {result: true, data: {models: [{model_id: {}}]}},
-      '网络异常',
-    ],
-    [
-      'a price of the wrong kind',
-      {result: true, data: {models: [{model_id: 1, buyout_price: []}]}},
       '网络异常',
     ],
   ];

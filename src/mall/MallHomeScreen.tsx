@@ -7,6 +7,7 @@ import {
   GetAppNetworkParas,
   callService,
   takeFirstRequest,
+  usable,
   type ServiceOutcome,
 } from '../bridge';
 // Direct import: the platform index also loads the page view's native module.
@@ -71,12 +72,13 @@ export function MallHomeScreen(): React.JSX.Element {
   }, []);
 
   const _onDataArrived = useCallback(
-    (models: MallModel[], append = false) => {
+    (models: MallModel[], append = false, sent = models.length) => {
       const shown = held.current._data;
       const page = append
         ? shown.concat(withKeys(models, new Set(shown.map(keyOf))))
         : withKeys(models, new Set());
-      update({_data: page, hasMore: models.length >= PER_PAGE});
+      // A full page sent means more may follow, even when some rows were unusable.
+      update({_data: page, hasMore: sent >= PER_PAGE});
     },
     [update],
   );
@@ -107,7 +109,7 @@ export function MallHomeScreen(): React.JSX.Element {
         return;
       }
       const reply =
-        outcome.kind === 'ok' ? readIndexPage(outcome.data) : undefined;
+        outcome.kind === 'ok' ? usable(readIndexPage(outcome.data)) : undefined;
       if (!reply) {
         // The next end of the list asks again for the page after the last one shown.
         update({...IDLE, currentPage: Math.max(run.shownPage, 1)});
@@ -119,7 +121,7 @@ export function MallHomeScreen(): React.JSX.Element {
       run.shownRegionId = region_id;
       run.shownPage = pageNumber;
       update({fetchDataResult: reply.models.length > 0 || append});
-      _onDataArrived(reply.models, append);
+      _onDataArrived(reply.models, append, reply.modelsSent);
       update({
         ...IDLE,
         customer: reply.phone ?? held.current.customer,

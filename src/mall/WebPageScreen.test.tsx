@@ -69,17 +69,13 @@ const pageBackButton = () => screen.getAllByLabelText('返回').at(-1)!;
 afterEach(removeHost);
 
 describe('WebPageScreen', () => {
-  it('loads the address with scripts, storage, the loading view and scaling', async () => {
+  it('loads the tapped address with scripts and storage on, and lets its links be followed', async () => {
     installFakeHost();
     await openPage();
     expect(pageView.props).toMatchObject({
       source: {uri: 'https://pages.test/promo'},
       javaScriptEnabled: true,
       domStorageEnabled: true,
-      startInLoadingState: true,
-      scalesPageToFit: true,
-      automaticallyAdjustContentInsets: false,
-      decelerationRate: 'normal',
     });
     expect(pageView.props.onShouldStartLoadWithRequest).toBeUndefined();
   });

@@ -120,33 +120,31 @@ describe('RankList badges', () => {
 });
 
 describe('RankList taps', () => {
+  const LINK = 'https://cars.example/series/2';
   it.each([
-    [1, 'RANK_SALES_SERIES'],
-    [2, 'RANK_QUALITY_SERIES'],
-    [3, 'RANK_CUTS_SERIES'],
-    [4, 'RANK_NEW_SERIES'],
-    [5, undefined],
-    [0, undefined],
+    [1, LINK, 'RANK_SALES_SERIES'],
+    [2, LINK, 'RANK_QUALITY_SERIES'],
+    [3, LINK, 'RANK_CUTS_SERIES'],
+    [4, LINK, 'RANK_NEW_SERIES'],
+    [5, LINK, undefined],
+    [0, LINK, undefined],
+    [3, '', 'RANK_CUTS_SERIES'],
   ])(
-    'page %i hands the link to the host, then sends %p',
-    async (page, event) => {
+    'page %i hands the link %p to the host unless empty, then sends %p',
+    async (page, url, event) => {
       await render(
-        <RankList page={page} _listContent={[rankItem(1), rankItem(2)]} />,
+        <RankList
+          page={page}
+          _listContent={[rankItem(1), rankItem(2, {url})]}
+        />,
       );
       await fireEvent.press(screen.getByText('车系2'));
       expect(host.calls.map(c => [c.op, ...c.args])).toEqual([
-        ['receiveBtnLinkStr', 'https://cars.example/series/2'],
+        ...(url ? [['receiveBtnLinkStr', url]] : []),
         ...(event ? [['umengEvent', event]] : []),
       ]);
     },
   );
-
-  it('sends the event but hands no empty link to the host', async () => {
-    await render(<RankList page={3} _listContent={[rankItem(6, {url: ''})]} />);
-    await fireEvent.press(screen.getByText('车系6'));
-    expect(host.callsOf('receiveBtnLinkStr')).toEqual([]);
-    expect(host.callsOf('umengEvent')).toEqual([['RANK_CUTS_SERIES']]);
-  });
 });
 
 describe('RankList footer', () => {

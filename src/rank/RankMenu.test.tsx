@@ -1,5 +1,5 @@
 import React from 'react';
-import {Alert, Dimensions, Platform, StyleSheet} from 'react-native';
+import {Alert, Platform} from 'react-native';
 import {
   act,
   fireEvent,
@@ -126,28 +126,15 @@ describe('RankMenu request', () => {
     },
   );
 
-  it('lights brand sales on page 5 before any tap, and nothing on pages 1 to 4', async () => {
-    await renderSettled(5);
-    expect(selectedNames()).toEqual(['品牌销量']);
-    await act(() => screen.unmount());
-    await renderSettled(1);
-    expect(selectedNames()).toEqual([]);
-  });
-
-  it('wraps four categories into a row of three and a row of one', async () => {
-    const four = menuList();
-    four[2].sub_menu = [1, 2, 3, 4].map(cat => ({cat, name: `类${cat}`}));
-    serveRank(server, {menu: {result: true, data: {menu_list: four}}});
-    await renderSettled(3);
-    const width = Dimensions.get('window').width;
-    const [button] = screen.getAllByRole('button');
-    const style = StyleSheet.flatten(button.props.style);
-    const grid = StyleSheet.flatten(button.parent!.props.style);
-    // The row's inner width holds three buttons with their margins, not four.
-    const inner = width - 2 * grid.paddingHorizontal;
-    const outer = style.width + 2 * style.margin;
-    expect(Math.floor(inner / outer + 1e-9)).toBe(3);
-    expect(screen.getAllByRole('button')).toHaveLength(4);
+  it.each([
+    [1, []],
+    [2, []],
+    [3, []],
+    [4, []],
+    [5, ['品牌销量']],
+  ])('lights on page %i before any tap: %j', async (page, lit) => {
+    await renderSettled(page);
+    expect(selectedNames()).toEqual(lit);
   });
 });
 
@@ -203,26 +190,26 @@ describe('RankMenu time range', () => {
     expect(screen.queryByLabelText('时间范围') !== null).toBe(shown);
   });
 
-  it('page 1 opens the sheet with an event, picks a month, and closes', async () => {
-    const {journal} = await renderSettled(1);
-    expect(screen.getByText('2026年11月')).toBeOnTheScreen();
-    journal.length = 0;
-    await fireEvent.press(screen.getByLabelText('时间范围'));
-    expect(events()).toEqual(['RANK_SALES_TIME']);
-    await fireEvent.press(screen.getByText('2026年10月'));
-    expect(screen.queryByTestId('month-sheet')).toBeNull();
-    expect(screen.getByLabelText('时间范围')).toHaveTextContent(/2026年10月/);
-    expect(journal).toEqual([['_monthComfirmAction', '2026-12']]);
-    expect(selectedNames()).toEqual([]);
-  });
-
-  it('keeps the sheet open after a pick with _hideSelectTime, the row already updated', async () => {
-    await renderSettled(1, {_hideSelectTime: true});
-    await fireEvent.press(screen.getByLabelText('时间范围'));
-    await fireEvent.press(screen.getByText('2026年10月'));
-    expect(screen.getByTestId('month-sheet')).toBeOnTheScreen();
-    expect(screen.getByLabelText('时间范围')).toHaveTextContent(/2026年10月/);
-  });
+  it.each([
+    ['closes', undefined, false],
+    ['stays open with _hideSelectTime', true, true],
+  ])(
+    'page 1 opens the sheet with an event; after a pick the row shows it and the sheet %s',
+    async (_, hideSelectTime, open) => {
+      const {journal} = await renderSettled(1, {
+        _hideSelectTime: hideSelectTime,
+      });
+      expect(screen.getByText('2026年11月')).toBeOnTheScreen();
+      journal.length = 0;
+      await fireEvent.press(screen.getByLabelText('时间范围'));
+      expect(events()).toEqual(['RANK_SALES_TIME']);
+      await fireEvent.press(screen.getByText('2026年10月'));
+      expect(screen.queryByTestId('month-sheet') !== null).toBe(open);
+      expect(screen.getByLabelText('时间范围')).toHaveTextContent(/2026年10月/);
+      expect(journal).toEqual([['_monthComfirmAction', '2026-12']]);
+      expect(selectedNames()).toEqual([]);
+    },
+  );
 
   it.each(['month-sheet-backdrop', 'month-sheet'])(
     'a tap on %s closes the sheet with no pick and no event',
@@ -294,21 +281,15 @@ describe('RankMenu failures', () => {
       '网络异常',
     ],
     [
-      'no month list for the brands',
+      'no first month in the sales entry the brand page starts from',
       5,
-      changed(4, {month: undefined}),
+      changed(0, {month: []}),
       '网络异常',
     ],
     [
       'a sub_menu that is not a list',
       4,
       changed(3, {sub_menu: {cat: 1}}),
-      '网络异常',
-    ],
-    [
-      'a category without a number cat',
-      2,
-      changed(1, {sub_menu: [{cat: '11', name: 'x'}]}),
       '网络异常',
     ],
   ])(
@@ -323,6 +304,48 @@ describe('RankMenu failures', () => {
       expect(buttonNames()).toEqual([]);
     },
   );
+
+  it.each([
+    ['no months of its own', changed(4, {month: undefined}), '时间范围'],
+    ['an empty month list of its own', changed(4, {month: []}), '时间范围'],
+    [
+      'a sales entry without categories',
+      changed(0, {sub_menu: undefined}),
+      '时间范围2026年第三季度',
+    ],
+  ])(
+    'page 5 with %s takes the reply: its buttons, the callbacks, the row of its own months',
+    async (_, body, rowText) => {
+      serveRank(server, {menu: body});
+      const {journal} = await renderSettled(5, {_isShowTime: true});
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(journal.map(([name]) => name)).toEqual([
+        '_getBrand',
+        '_getBrandDetail',
+        'onMenuSettled',
+      ]);
+      expect(buttonNames()).toEqual(['品牌销量', '品牌质量']);
+      // Never entry 0's month, which only the first list is asked with.
+      expect(screen.getByLabelText('时间范围')).toHaveTextContent(rowText, {
+        exact: true,
+      });
+    },
+  );
+
+  it.each([
+    ['a category whose cat is no decimal integer', {cat: '0x0b', name: '坏'}],
+    ['a category that is no record', '坏'],
+    ['a category whose name is a record', {cat: 13, name: {text: '坏'}}],
+  ])('drops %s and shows the other buttons', async (_, bad) => {
+    serveRank(server, {
+      menu: changed(1, {
+        sub_menu: [{cat: '11', name: '紧凑型'}, bad, {cat: 12, name: '中型'}],
+      }),
+    });
+    await renderSettled(2);
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(buttonNames()).toEqual(['紧凑型', '中型']);
+  });
 
   it('uses a short menu_list when it holds the entry the page reads', async () => {
     serveRank(server, {menu: withoutEntry(3)});

@@ -166,6 +166,12 @@ describe('RankRequest outcomes', () => {
       '该地区暂未开放',
     ],
     [
+      'a reply without result',
+      () => ({domain: server.base}),
+      answer(JSON.stringify({message: '该地区暂未开放', data: ROWS})),
+      '该地区暂未开放',
+    ],
+    [
       'an error status with a non-JSON body',
       () => ({domain: server.base}),
       answer('<h1>502</h1>', 502),

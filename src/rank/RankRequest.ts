@@ -1,26 +1,9 @@
-import {
-  ApiPaths,
-  GetAccessToken,
-  NETWORK_ERROR_TEXT,
-  QvRequest,
-  deviceFor,
-  refusalText,
-} from '../bridge';
+import {NETWORK_ERROR_TEXT, callService} from '../bridge';
 import {showServiceAlert} from '../ui/serviceAlert';
 import type {RankItem, RankQuery} from './kinds';
 
 /** Success flag, and on success the reply's `data` (the ranked list). */
 export type RankCallback = (success: boolean, data?: RankItem[] | null) => void;
-
-interface Envelope {
-  result?: unknown;
-  message?: unknown;
-  data?: unknown;
-}
-
-function isEnvelope(value: unknown): value is Envelope {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 async function postRankList(
   query: RankQuery,
@@ -28,32 +11,25 @@ async function postRankList(
   page: number | string | undefined,
   stillShown: () => boolean,
 ): Promise<void> {
+  // The query is read once the token is in: a month changed in place while
+  // the token was on its way goes out with this request.
+  const outcome = await callService('rankList', () => ({
+    page: page === undefined || page === '' ? 1 : page,
+    size: 1,
+    type: query.type,
+    cat: query.cat,
+    month: query.month,
+  }));
   let alertText = NETWORK_ERROR_TEXT;
-  try {
-    const token = await GetAccessToken();
-    // The query is read only now: a month changed in place while the token
-    // was on its way goes out with this request.
-    const reply = await QvRequest(ApiPaths.rankList, 'POST', {
-      access_token: token ?? '',
-      device_token: '',
-      device: deviceFor('rankList'),
-      page: page === undefined || page === '' ? 1 : page,
-      size: 1,
-      type: query.type,
-      cat: query.cat,
-      month: query.month,
-    });
-    if (isEnvelope(reply) && reply.result) {
-      callback(true, reply.data as RankItem[] | null | undefined);
+  if (outcome.kind === 'ok') {
+    try {
+      callback(true, outcome.data as RankItem[] | null | undefined);
       return;
+    } catch {
+      // A callback failing on a good reply is reported as a network failure.
     }
-    if (isEnvelope(reply)) {
-      alertText = refusalText(reply.message);
-    }
-  } catch {
-    // A failed exchange, or the callback failing on a good reply: both are
-    // reported as a network failure below.
-    alertText = NETWORK_ERROR_TEXT;
+  } else if (outcome.kind === 'refused') {
+    alertText = outcome.message;
   }
   try {
     callback(false);

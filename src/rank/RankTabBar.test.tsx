@@ -141,13 +141,19 @@ describe('RankTabBar tabs', () => {
     expect(renderTab).toHaveBeenCalledWith('销量', 0, false, goToPage);
   });
 
-  it('lays the bar 40 high in its background colour, style last', async () => {
-    await renderBar({backgroundColor: 'white', style: {height: 42}}).view;
-    const bar = screen.getByTestId('rank-tab-bar');
-    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
-      backgroundColor: 'white',
-      flexDirection: 'row',
-      height: 42,
-    });
-  });
+  it.each([
+    ['without a style', undefined, 40],
+    ['with a style, which comes last', {height: 42}, 42],
+  ])(
+    'lays the bar %s %p high in its background colour',
+    async (_, style, height) => {
+      await renderBar({backgroundColor: 'white', style}).view;
+      const bar = screen.getByTestId('rank-tab-bar');
+      expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
+        backgroundColor: 'white',
+        flexDirection: 'row',
+        height,
+      });
+    },
+  );
 });

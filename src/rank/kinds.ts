@@ -28,11 +28,6 @@ export interface MenuEntry {
   desc?: string;
 }
 
-/** The `data` of a `rankMenu` reply. */
-export interface RankMenuData {
-  menu_list: MenuEntry[];
-}
-
 /** One row of a `rankList` reply, shown exactly as received. */
 export interface RankItem {
   /** 1, 2 and 3 (numbers) get badges of their own. */

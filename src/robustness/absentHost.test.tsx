@@ -1,5 +1,5 @@
 import React from 'react';
-import {DeviceEventEmitter, Linking} from 'react-native';
+import {DeviceEventEmitter, Linking, NativeModules} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {
   act,
@@ -8,7 +8,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import {LOGIN_SUCCESS_EVENT, isHostPresent} from '../bridge';
+import {HOST_MODULE_NAME, LOGIN_SUCCESS_EVENT} from '../bridge';
 import {CarMallApp} from '../mall/MallNavigator';
 import type {MallStackParams} from '../mall/routes';
 import {WebPageScreen} from '../mall/WebPageScreen';
@@ -27,7 +27,7 @@ jest.mock('react-native-pager-view', () =>
 let seen: Watch;
 let fetchSpy: jest.SpyInstance;
 beforeEach(() => {
-  expect(isHostPresent()).toBe(false);
+  expect(NativeModules[HOST_MODULE_NAME]).toBeUndefined();
   resetRankQueries();
   seen = watch();
   fetchSpy = jest.spyOn(globalThis, 'fetch');

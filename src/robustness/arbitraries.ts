@@ -28,7 +28,7 @@ type Maybe<T> = T | typeof MISSING;
 const HUGE_TEXT = '长'.repeat(100_000);
 
 /** Texts a person might see, odd ones included. */
-export const shownText = (): fc.Arbitrary<string> =>
+const shownText = (): fc.Arbitrary<string> =>
   fc.oneof(
     {weight: 6, arbitrary: fc.string({unit: 'grapheme', maxLength: 16})},
     {weight: 2, arbitrary: fc.constantFrom('全国', '9.99万', '', ' ', '\n')},
@@ -36,13 +36,13 @@ export const shownText = (): fc.Arbitrary<string> =>
   );
 
 /** A text the program must show however it looks: never empty, not only blanks. */
-export const visibleText = (): fc.Arbitrary<string> =>
+const visibleText = (): fc.Arbitrary<string> =>
   fc
     .string({unit: 'grapheme', minLength: 1, maxLength: 12})
     .filter(s => s.trim() !== '');
 
 /** Values of every JSON kind, the wrong ones for most fields. */
-export const hostileValue = (): fc.Arbitrary<unknown> =>
+const hostileValue = (): fc.Arbitrary<unknown> =>
   fc.oneof(
     fc.constantFrom(null, true, false, 0, -1, 1e308, '', '0', 'null', [], {}),
     fc.constant(HUGE_TEXT),
@@ -246,9 +246,10 @@ export interface IndexData {
 }
 
 const url = fc.oneof(fc.webUrl(), fc.constant(''));
+// Ids are decimal integers, sent as numbers or as texts of digits.
 const modelId = fc.oneof(
   fc.integer({min: 1, max: 1e9}),
-  fc.string({minLength: 1, maxLength: 8}),
+  fc.integer({min: 1, max: 1e9}).map(String),
 );
 
 const mallModelShape: Shape = {

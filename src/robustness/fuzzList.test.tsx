@@ -20,6 +20,25 @@ import {EMPTY_RESULT, GOOD_MENU, isMenuPath} from './rankKit';
 
 jest.setTimeout(FUZZ_TIMEOUT_MS);
 
+const ROW_FIELDS = [
+  'rank',
+  'pic',
+  'name',
+  'url',
+  'price',
+  'quote_price',
+  'drop_price',
+  'drop_range',
+  'number',
+  'month',
+];
+const writable = (value: unknown) =>
+  value == null ||
+  typeof value === 'string' ||
+  (typeof value === 'number' && Number.isFinite(value));
+const isShowableRow = (row: unknown) =>
+  isRecord(row) && ROW_FIELDS.every(field => writable(row[field]));
+
 const pageNumber = fc.constantFrom<RankPageNumber>(1, 2, 3, 4, 5);
 
 beforeEach(() => {
@@ -54,11 +73,11 @@ it('a rank page ends with its rows, or the empty-result footer with or without a
           expect(footer).toBe(true);
           return;
         }
-        // Taken as a list: the footer shows only when it holds nothing.
+        // Taken as a list: rows that cannot be written out are dropped, and
+        // the footer shows only when none is left.
         const data = isRecord(reply.json) ? reply.json.data : undefined;
-        const empty =
-          data == null || (Array.isArray(data) && data.length === 0);
-        expect(footer).toBe(empty);
+        const rows = Array.isArray(data) ? data.filter(isShowableRow) : [];
+        expect(footer).toBe(rows.length === 0);
       } finally {
         await view.unmount();
       }

@@ -17,7 +17,7 @@ export const NETWORK_ERROR = '网络异常';
 export const FUZZ_TIMEOUT_MS = 120_000;
 
 /** Turns a generated reply into what fetch yields. */
-export function toResponse(wire: WireReply): Promise<Response> {
+function toResponse(wire: WireReply): Promise<Response> {
   if (wire.kind === 'dropped') {
     return Promise.reject(new TypeError('fetch failed'));
   }
@@ -99,7 +99,7 @@ export function watch(): Watch {
 }
 
 /** The text a false `result` is shown with: its own message, or "网络异常". */
-export function refusalShown(message: unknown): string[] {
+function refusalShown(message: unknown): string[] {
   if (typeof message === 'string' && message !== '') {
     return [message];
   }
@@ -125,13 +125,12 @@ export function verdict(
 
 /** Alert texts allowed for a reply refused by its `result`. */
 export function refusalTexts(json: Record<string, unknown>): string[] {
-  const texts = refusalShown(json.message);
-  // Without any `result` the reply may also be taken for no envelope at all.
-  return 'result' in json ? texts : [...texts, NETWORK_ERROR];
+  // Without any `result` the reply is refused like a false one.
+  return refusalShown(json.message);
 }
 
 /** Texts matched as they stand, blanks included. */
-export const EXACTLY = {
+const EXACTLY = {
   normalizer: getDefaultNormalizer({trim: false, collapseWhitespace: false}),
 };
 export const shows = (text: string): boolean =>

@@ -1,5 +1,4 @@
 import React from 'react';
-import {Platform, StyleSheet} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {CityPicker, type CityPickerProps, type CityEntry} from './CityPicker';
 import type {RegionId} from './regionMatch';
@@ -28,8 +27,6 @@ function picker(props: Partial<CityPickerProps<CityEntry>> = {}) {
 }
 
 const cityButton = (name: string) => screen.getByRole('button', {name});
-const styleOf = (node: {props: {style?: unknown}}) =>
-  StyleSheet.flatten(node.props.style as never);
 
 describe('CityPicker header', () => {
   it.each([
@@ -38,28 +35,6 @@ describe('CityPicker header', () => {
   ])('with title %s reads %s', async (title, shown) => {
     await render(picker({_dialogTitle: title}).element);
     expect(screen.getByText(shown)).toBeOnTheScreen();
-  });
-
-  it(`puts the title ${Platform.OS === 'ios' ? 39 : 14} below the top and the close cross in a 42 x 42 corner`, async () => {
-    await render(picker().element);
-    const header = screen.getByText('选择提车城市').parent!;
-    expect(styleOf(header)).toMatchObject({
-      paddingTop: Platform.OS === 'ios' ? 39 : 14,
-      paddingBottom: 12,
-      borderBottomWidth: 0.5,
-      borderBottomColor: '#CCC',
-    });
-    const close = screen.getByRole('button', {name: '关闭'});
-    expect(styleOf(close)).toMatchObject({
-      position: 'absolute',
-      right: 4,
-      bottom: 0,
-      padding: 13,
-    });
-    expect(styleOf(close.children[0] as never)).toMatchObject({
-      width: 16,
-      height: 16,
-    });
   });
 
   it('shows the header over an empty list when there are no provinces', async () => {
@@ -110,22 +85,11 @@ describe('CityPicker list', () => {
           _dialogCurrentId: currentId,
         }).element,
       );
-      const button = cityButton('石家庄');
-      const name = screen.getByText('石家庄');
+      // The browser gallery measures how a marked city is drawn.
       if (marked) {
-        expect(button).toBeSelected();
-        expect(styleOf(button)).toMatchObject({
-          borderColor: '#FF7522',
-          backgroundColor: '#FFF4EE',
-        });
-        expect(styleOf(name).color).toBe('#FF7522');
+        expect(cityButton('石家庄')).toBeSelected();
       } else {
-        expect(button).not.toBeSelected();
-        expect(styleOf(button)).toMatchObject({
-          borderColor: '#CCC',
-          backgroundColor: '#FFFFFF',
-        });
-        expect(styleOf(name).color).toBe('#666');
+        expect(cityButton('石家庄')).not.toBeSelected();
       }
     },
   );
@@ -147,17 +111,6 @@ describe('CityPicker list', () => {
     expect(both).toHaveLength(2);
     both.forEach(button => expect(button).toBeSelected());
     expect(cityButton('北京')).not.toBeSelected();
-  });
-
-  it('draws a city as a 78.5 x 30 button with 8 around it', async () => {
-    await render(picker().element);
-    expect(styleOf(cityButton('北京'))).toMatchObject({
-      width: 78.5,
-      height: 30,
-      margin: 8,
-      borderWidth: 0.5,
-      borderRadius: 2,
-    });
   });
 });
 

@@ -19,8 +19,6 @@ function fillsOf(node: unknown): unknown[] {
     ...(children ?? []).flatMap(fillsOf),
   ];
 }
-const flat = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('ScreenMetrics', () => {
   it('keeps the size the window had when first read, after a rotation too', () => {
@@ -50,29 +48,15 @@ describe('LoadingOverlay', () => {
     },
   );
 
-  it('by default is a large orange spinner over an empty message, with no fill', async () => {
+  // The browser gallery measures it over the whole window.
+  it('by default is a large spinner in the accent colour over an empty message, with no fill', async () => {
     await render(<LoadingOverlay visible />);
     const spinner = screen.getByTestId('loading-spinner');
     expect(spinner.props).toMatchObject({size: 'large', color: '#FF7522'});
     const message = screen.getByTestId('loading-message');
     expect(message).toHaveTextContent('', {exact: true});
-    expect(StyleSheet.flatten(message.props.style)).toMatchObject({
-      color: '#FF7522',
-      fontSize: 24,
-      fontWeight: '400',
-    });
+    // Nothing filled: the rows beneath stay visible.
     expect(fillsOf(screen.toJSON())).toEqual([]);
-  });
-
-  it('stands on the parent bottom edge one window high, so the spinner sits mid-window', async () => {
-    await render(<LoadingOverlay visible />);
-    expect(flat('loading-overlay')).toEqual({
-      position: 'absolute',
-      left: 0,
-      bottom: 0,
-      width: window.width,
-      height: window.height,
-    });
   });
 
   it('passes the given colour, spinner size, font size and message', async () => {
@@ -96,23 +80,12 @@ describe('LoadingOverlay', () => {
 });
 
 describe('OffShelfView', () => {
+  // Its size and the picture's are measured in the browser gallery.
   it.each([
     [undefined, '该商品已下架'],
     ['车型暂不可售', '车型暂不可售'],
-  ])(
-    'with desc %s reads %s under the 130 x 100 picture',
-    async (desc, text) => {
-      await render(<OffShelfView desc={desc} />);
-      expect(screen.getByText(text)).toBeOnTheScreen();
-      expect(flat('off-shelf')).toMatchObject({
-        backgroundColor: '#FFFFFF',
-        width: window.width,
-        height: window.height,
-      });
-      expect(flat('off-shelf-picture')).toMatchObject({
-        width: 130,
-        height: 100,
-      });
-    },
-  );
+  ])('with desc %s reads %s', async (desc, text) => {
+    await render(<OffShelfView desc={desc} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
 });

@@ -69,7 +69,7 @@ export function BasicConfig({
   rows: ReadonlyArray<ConfigItem>;
 }): React.JSX.Element {
   return (
-    <View style={styles.section}>
+    <View style={styles.lastSection} testID="basic-config">
       <SectionHeading
         icon={BASIC_CONFIG_ICON}
         iconStyle={styles.configIcon}
@@ -87,6 +87,8 @@ export function BasicConfig({
 
 const styles = StyleSheet.create({
   section: {backgroundColor: '#FFFFFF', marginTop: 10, paddingBottom: 12},
+  // The page's own padding is all the room under the last row.
+  lastSection: {backgroundColor: '#FFFFFF', marginTop: 10},
   guaranteeIcon: {width: 15.5, height: 17},
   detailsIcon: {width: 14, height: 14},
   configIcon: {width: 15.5, height: 14.5},

@@ -1,14 +1,10 @@
-import type {ProvinceEntry} from '../../ui';
 import {
-  BadReply,
-  list,
-  numeric,
-  readProvince,
-  readReply,
-  record,
-  text,
-  type RegionCity,
-} from '../replyFields';
+  readData,
+  type ReadResult,
+  type ReplyReader,
+} from '../../bridge/replyReader';
+import type {ProvinceEntry} from '../../ui';
+import {readRegions, type RegionCity} from '../replyFields';
 
 /** One row of "基本配置". */
 export interface ConfigItem {
@@ -37,42 +33,53 @@ export interface ModelDetail {
   guarantee: {text: string};
 }
 
-function dayCount(value: unknown): number {
-  if (value === undefined || value === null) {
-    return 0;
-  }
-  return numeric(value);
-}
-
-function readConfigItem(value: unknown): ConfigItem {
-  const item = record(value);
-  return {name: text(item.name), value: text(item.value)};
+function readConfigItem(
+  r: ReplyReader,
+  value: unknown,
+  at: string,
+): ConfigItem {
+  const item = r.record(value, at);
+  return {
+    name: r.text(item.name, `${at}.name`),
+    value: r.text(item.value, `${at}.value`),
+  };
 }
 
 /**
- * The detail a true `result` carries, or undefined when it cannot be taken
- * apart (no `guarantee`, `images` not a list, a field of the wrong kind).
+ * The detail a true `result` carries; unusable without `guarantee`, with
+ * `images` not a list or a field of the wrong kind outside the rows. Days
+ * left that are not a whole number of days read as 0; a picture or
+ * configuration row that cannot be used is dropped.
  */
-export function readModelDetail(data: unknown): ModelDetail | undefined {
-  return readReply(() => {
-    const d = record(data);
-    if (!Array.isArray(d.images)) {
-      throw new BadReply();
-    }
+export function readModelDetail(data: unknown): ReadResult<ModelDetail> {
+  return readData(r => {
+    const d = r.record(data, 'data');
     return {
-      series: text(d.series),
-      year: text(d.year),
-      model: text(d.model),
-      buyout_price: text(d.buyout_price),
-      reduce_price: text(d.reduce_price),
-      remaining_days: dayCount(d.remaining_days),
-      cities: list(d.cities).map(readProvince),
-      images: d.images.map(image => text(image)),
-      store_name: text(d.store_name),
-      store_address: text(d.store_address),
-      city: text(d.city),
-      model_basic_config: list(d.model_basic_config).map(readConfigItem),
-      guarantee: {text: text(record(d.guarantee).text)},
+      series: r.text(d.series, 'series'),
+      year: r.text(d.year, 'year'),
+      model: r.text(d.model, 'model'),
+      buyout_price: r.text(d.buyout_price, 'buyout_price'),
+      reduce_price: r.text(d.reduce_price, 'reduce_price'),
+      remaining_days: r.count(d.remaining_days, 'remaining_days'),
+      cities: readRegions(r, d.cities),
+      // An empty or absent entry stays in place as the empty text.
+      images: r.rows(
+        d.images,
+        'images',
+        (image, at) => r.text(image, at, {mayBeAbsent: true}),
+        {required: true},
+      ),
+      store_name: r.text(d.store_name, 'store_name'),
+      store_address: r.text(d.store_address, 'store_address'),
+      city: r.text(d.city, 'city', {mayBeAbsent: true}),
+      model_basic_config: r.rows(
+        d.model_basic_config,
+        'model_basic_config',
+        (c, at) => readConfigItem(r, c, at),
+      ),
+      guarantee: {
+        text: r.text(r.record(d.guarantee, 'guarantee').text, 'guarantee.text'),
+      },
     };
   });
 }

@@ -11,7 +11,7 @@ export interface BannerAreaProps {
   onOpenBanner: (banner: Banner) => void;
 }
 
-export const BANNER_LABEL = '活动横幅';
+const BANNER_LABEL = '活动横幅';
 
 /** Several banners loop in a carousel, one stands alone, none draws nothing. */
 export function BannerArea({

@@ -1,16 +1,14 @@
 /** Records of the `carmallIndex` reply, read field by field. */
-import type {ProvinceEntry} from '../../ui';
 import {
-  BadReply,
-  list,
-  readProvince,
-  readReply,
-  record,
-  text,
-  type RegionCity,
-} from '../replyFields';
+  readData,
+  type ReadResult,
+  type ReplyReader,
+} from '../../bridge/replyReader';
+import type {ProvinceEntry} from '../../ui';
+import {readRegions, type RegionCity} from '../replyFields';
 
 export interface MallModel {
+  /** Handed to the detail screen as the service sent it. */
   model_id: number | string;
   image: string;
   series: string;
@@ -29,11 +27,13 @@ export interface Banner {
 }
 
 /** A region of the picker; ids are read as numbers whatever the reply sent. */
-export type MallCity = RegionCity;
 export type MallProvince = ProvinceEntry<RegionCity>;
 
 export interface IndexPage {
+  /** The offers that can be shown; unusable ones are left out. */
   models: MallModel[];
+  /** How many offers the service sent: a full page means more may follow. */
+  modelsSent: number;
   banners: Banner[];
   cities: MallProvince[];
   /** Absent or empty: keep calling the number held so far. */
@@ -41,56 +41,46 @@ export interface IndexPage {
   under_banner_image: string;
 }
 
-function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : text(value);
-}
-
-function modelId(value: unknown): number | string {
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    return value;
-  }
-  if (typeof value === 'string' && value !== '') {
-    return value;
-  }
-  throw new BadReply();
-}
-
-function readModel(value: unknown): MallModel {
-  const m = record(value);
+function readModel(r: ReplyReader, value: unknown, at: string): MallModel {
+  const m = r.record(value, at);
   return {
-    model_id: modelId(m.model_id),
-    image: text(m.image),
-    series: text(m.series),
-    year: text(m.year),
-    model: text(m.model),
-    buyout_price: optionalText(m.buyout_price),
-    reduce_price: text(m.reduce_price),
+    model_id: r.idAsSent(m.model_id, `${at}.model_id`),
+    image: r.text(m.image, `${at}.image`),
+    series: r.text(m.series, `${at}.series`),
+    year: r.text(m.year, `${at}.year`),
+    model: r.text(m.model, `${at}.model`),
+    buyout_price: r.optionalText(m.buyout_price, `${at}.buyout_price`),
+    reduce_price: r.text(m.reduce_price, `${at}.reduce_price`),
   };
 }
 
-function readBanner(value: unknown): Banner {
-  const b = record(value);
-  return {image: text(b.image), url: text(b.url)};
+function readBanner(r: ReplyReader, value: unknown, at: string): Banner {
+  const b = r.record(value, at);
+  return {
+    image: r.text(b.image, `${at}.image`),
+    url: r.text(b.url, `${at}.url`, {mayBeAbsent: true}),
+  };
 }
 
 /**
- * The page a true `result` carries, or undefined when its `data` is not what
- * the screen can show (no `models` list, a field of the wrong kind): such a
- * reply is handled like a failed request, before anything changes.
+ * The page a true `result` carries. Without a `models` list, or with a
+ * field of the wrong kind outside the rows, it is unusable and handled like a
+ * failed request; an offer, banner or city that cannot be used is dropped.
  */
-export function readIndexPage(data: unknown): IndexPage | undefined {
-  return readReply(() => {
-    const d = record(data);
-    if (!Array.isArray(d.models)) {
-      throw new BadReply();
-    }
-    const phone = optionalText(d.phone);
+export function readIndexPage(data: unknown): ReadResult<IndexPage> {
+  return readData(r => {
+    const d = r.record(data, 'data');
+    const sent = r.list(d.models, 'models', {required: true});
+    const phone = r.optionalText(d.phone, 'phone');
     return {
-      models: d.models.map(readModel),
-      banners: list(d.banners).map(readBanner),
-      cities: list(d.cities).map(readProvince),
+      models: r.rows(sent, 'models', (m, at) => readModel(r, m, at)),
+      modelsSent: sent.length,
+      banners: r.rows(d.banners, 'banners', (b, at) => readBanner(r, b, at)),
+      cities: readRegions(r, d.cities),
       phone: phone === '' ? undefined : phone,
-      under_banner_image: text(d.under_banner_image),
+      under_banner_image: r.text(d.under_banner_image, 'under_banner_image', {
+        mayBeAbsent: true,
+      }),
     };
   });
 }

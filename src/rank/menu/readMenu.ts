@@ -1,71 +1,111 @@
+import {
+  readData,
+  type ReadResult,
+  type ReplyReader,
+} from '../../bridge/replyReader';
 import type {MenuEntry, MonthItem, SubMenuItem} from '../kinds';
 
-/** The entries of `menu_list` each page reads, by page number. */
-const ENTRIES_READ: Record<number, number[]> = {
-  1: [0],
-  2: [1],
-  3: [2],
-  4: [3],
-  5: [0, 4],
-};
-
-// Pages whose first list waits for a starting month.
-const MONTH_ENTRIES_READ: Record<number, number[]> = {
-  1: [0],
-  5: [0, 4],
-};
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const isText = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number';
-
-function isSubMenuItem(value: unknown): value is SubMenuItem {
-  return (
-    isRecord(value) &&
-    typeof value.cat === 'number' &&
-    Number.isFinite(value.cat) &&
-    isText(value.name)
-  );
-}
-
-function isMonthItem(value: unknown): value is MonthItem {
-  return isRecord(value) && isText(value.month) && isText(value.name);
-}
-
-function isEntry(value: unknown): value is MenuEntry {
-  return (
-    isRecord(value) &&
-    Array.isArray(value.sub_menu) &&
-    value.sub_menu.every(isSubMenuItem) &&
-    (value.month === undefined ||
-      (Array.isArray(value.month) && value.month.every(isMonthItem))) &&
-    (value.desc === undefined || value.desc === null || isText(value.desc))
-  );
+interface EntryNeeds {
+  /** The page's own entry: its buttons come from `sub_menu`. */
+  subMenu?: boolean;
+  /** The page's first list is asked for with this entry's first month. */
+  firstMonth?: boolean;
 }
 
 /**
- * The `menu_list` of a menu reply when the given page can use it, else
- * null: the entries the page reads must be well formed, and the pages that
- * start from a month need a non-empty month list.
+ * What each page reads of `menu_list`, by page number. The brand page shows
+ * entry 4's buttons and months but starts from entry 0's first month.
  */
-export function readMenuList(data: unknown, page: number): MenuEntry[] | null {
-  if (!isRecord(data) || !Array.isArray(data.menu_list)) {
-    return null;
+const NEEDS: Record<number, Record<number, EntryNeeds>> = {
+  1: {0: {subMenu: true, firstMonth: true}},
+  2: {1: {subMenu: true}},
+  3: {2: {subMenu: true}},
+  4: {3: {subMenu: true}},
+  5: {0: {firstMonth: true}, 4: {subMenu: true}},
+};
+
+const NO_ENTRY: MenuEntry = {sub_menu: []};
+
+function readSubMenuItem(
+  r: ReplyReader,
+  value: unknown,
+  at: string,
+): SubMenuItem {
+  const item = r.record(value, at);
+  return {
+    cat: r.id(item.cat, `${at}.cat`),
+    name: r.text(item.name, `${at}.name`),
+  };
+}
+
+function readMonthItem(r: ReplyReader, value: unknown, at: string): MonthItem {
+  const item = r.record(value, at);
+  // Sent back to the service unchanged.
+  const month = r.text(item.month, `${at}.month`, {required: true});
+  return {
+    month: typeof item.month === 'number' ? item.month : month,
+    name: r.text(item.name, `${at}.name`),
+  };
+}
+
+function readEntry(
+  r: ReplyReader,
+  value: unknown,
+  at: string,
+  needs: EntryNeeds,
+): MenuEntry {
+  const entry = r.record(value, at);
+  const month = r.rows(
+    entry.month,
+    `${at}.month`,
+    (m, mAt) => readMonthItem(r, m, mAt),
+    {mayBeAbsent: true, list: 'menu_list[].month'},
+  );
+  if (needs.firstMonth && month.length === 0) {
+    r.fail(`${at}.month`, 'missing');
   }
-  const list: unknown[] = data.menu_list;
-  for (const index of ENTRIES_READ[page] ?? []) {
-    if (!isEntry(list[index])) {
-      return null;
+  const read: MenuEntry = {
+    sub_menu: r.rows(
+      entry.sub_menu,
+      `${at}.sub_menu`,
+      (item, itemAt) => readSubMenuItem(r, item, itemAt),
+      {required: needs.subMenu, list: 'menu_list[].sub_menu'},
+    ),
+  };
+  // Entries without months are handed on without them.
+  if (entry.month !== undefined && entry.month !== null) {
+    read.month = month;
+  }
+  const desc = r.optionalText(entry.desc, `${at}.desc`);
+  return desc === undefined ? read : {...read, desc};
+}
+
+/**
+ * The `menu_list` of a menu reply as the given page reads it. Unusable only
+ * when what the page reads is missing: its own entry's `sub_menu`, and on
+ * the pages that start from a month, a first month of entry 0. Buttons and
+ * months that cannot be used are dropped; entries the page does not read
+ * stand in empty when they cannot be read.
+ */
+export function readMenuList(
+  data: unknown,
+  page: number,
+): ReadResult<MenuEntry[]> {
+  return readData(r => {
+    const d = r.record(data, 'data');
+    const entries = r.list(d.menu_list, 'menu_list', {required: true});
+    const needs = NEEDS[page] ?? {};
+    for (const index of Object.keys(needs).map(Number)) {
+      if (index >= entries.length) {
+        r.fail(`menu_list[${index}]`, 'missing');
+      }
     }
-  }
-  for (const index of MONTH_ENTRIES_READ[page] ?? []) {
-    const months = (list[index] as MenuEntry).month;
-    if (!months || months.length === 0) {
-      return null;
-    }
-  }
-  return list as MenuEntry[];
+    return entries.map((value, index) => {
+      const at = `menu_list[${index}]`;
+      const need = needs[index];
+      return need
+        ? readEntry(r, value, at, need)
+        : r.attempt(() => readEntry(r, value, at, {}), NO_ENTRY);
+    });
+  });
 }

@@ -250,16 +250,6 @@ describe('rank pages with nothing to show', () => {
     ['a false result', {result: false, message: '暂无权限'}, '暂无权限'],
     ['a body that is not JSON', 'oops', '网络异常'],
     ['data that is no list', {result: true, data: {list: []}}, '网络异常'],
-    [
-      'an item that is no record',
-      {result: true, data: [rankItem(1), 'x']},
-      '网络异常',
-    ],
-    [
-      'a name that cannot be written',
-      {result: true, data: [{...rankItem(1), name: {}}]},
-      '网络异常',
-    ],
   ])(
     'a pick answered with %s empties the list under the alert',
     async (_, body, message) => {
@@ -277,6 +267,23 @@ describe('rank pages with nothing to show', () => {
       await fireEvent.press(screen.getByText('紧凑型'));
       await settled(3);
       expect(screen.getByText('车系2')).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['that is no record', 'x'],
+    ['with a name that is a record', {...rankItem(2), name: {}}],
+    ['with a picture that is a list', {...rankItem(2), pic: ['a.png']}],
+    ['with a count that is true', {...rankItem(2), number: true}],
+  ])(
+    'drops a row %s and shows the others, without an alert',
+    async (_, bad) => {
+      routes.list = () => okList([rankItem(1), bad, rankItem(3)]);
+      await openPage(2);
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(
+        screen.getAllByText(/^车系\d$/).map(n => n.props.children),
+      ).toEqual(['车系1', '车系3']);
     },
   );
 

@@ -60,7 +60,7 @@ export interface RankRoutes {
   holdMenu?: boolean;
 }
 
-export const okMenu = () => ({
+const okMenu = () => ({
   result: true,
   message: '',
   data: {menu_list: menuList()},
