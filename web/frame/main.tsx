@@ -52,13 +52,18 @@ if (host && withHost) {
 
 const root = document.getElementById('root');
 const register = REGISTRATIONS[feature];
-(register ? register() : Promise.resolve()).then(() => {
-  if (!AppRegistry.getAppKeys().includes(feature) || !root) {
-    document.body.textContent = `Unknown feature "${feature}"`;
-  } else {
-    AppRegistry.runApplication(feature, {
-      rootTag: root as never,
-      initialProps: {},
-    });
-  }
-});
+(register ? register() : Promise.resolve()).then(
+  () => {
+    if (!AppRegistry.getAppKeys().includes(feature) || !root) {
+      document.body.textContent = `Unknown feature "${feature}"`;
+    } else {
+      AppRegistry.runApplication(feature, {
+        rootTag: root as never,
+        initialProps: {},
+      });
+    }
+  },
+  () => {
+    document.body.textContent = `The scripts of "${feature}" did not load`;
+  },
+);
