@@ -5,7 +5,9 @@ const USAGE = `Usage: npm run service -- [--port N] [--host ADDR] [--offers N] [
   --port    port to listen on (default: $SERVICE_PORT, $PORT, or 8090)
   --host    address to bind (default 127.0.0.1)
   --offers  offers listed for the whole country (default 47; the benchmark uses 1000)
-  --web     also serve a built web host from DIR at "/", with the service under /svc`;
+  --web     also serve a built web host from DIR at "/", with the service under /svc
+  $WEB_HOST_PROXY_KEY  the key a web host forwarding to this service sends; only its
+            requests may set X-Forwarded-Host and X-Forwarded-Prefix`;
 
 export async function main(argv: string[]): Promise<void> {
   const {values} = parseArgs({
@@ -40,6 +42,7 @@ export async function main(argv: string[]): Promise<void> {
     host: values.host,
     countryOffers: offers,
     webRoot: values.web,
+    proxyKey: process.env.WEB_HOST_PROXY_KEY || undefined,
   });
   console.log(
     values.web

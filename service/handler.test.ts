@@ -287,8 +287,35 @@ describe('fault control', () => {
   const addFault = (fault: object) =>
     fetch(running.url + '__control/faults', {
       method: 'POST',
+      headers: {'Content-Type': 'application/json'},
       body: JSON.stringify(fault),
     });
+
+  // What a cross-site form can send: text, a URL-encoded or a multipart body.
+  it.each([
+    ['faults', 'text/plain', JSON.stringify({kind: 'refuse', endpoint: '*'})],
+    ['faults', 'application/x-www-form-urlencoded', 'kind=refuse&endpoint=*'],
+    ['reset', 'text/plain', '{}'],
+    ['reset', undefined, undefined],
+  ])(
+    'refuses a %s control posted as %s, and nothing changes',
+    async (what, type, body) => {
+      await addFault({endpoint: 'rankMenu', kind: 'notJson'});
+      const res = await fetch(running.url + '__control/' + what, {
+        method: 'POST',
+        headers: type ? {'Content-Type': type} : {},
+        body,
+      });
+      expect(res.status).toBe(415);
+      expect((await res.json()).message).toMatch(/application\/json/);
+      const {faults} = await (
+        await fetch(running.url + '__control/faults')
+      ).json();
+      expect(faults).toEqual([
+        expect.objectContaining({endpoint: 'rankMenu', kind: 'notJson'}),
+      ]);
+    },
+  );
 
   it('spoils only the next N replies of its endpoint', async () => {
     await addFault({
@@ -381,29 +408,68 @@ describe('pictures', () => {
 });
 
 describe('picture and page addresses', () => {
+  const KEY = 'proxy-key-0123';
+  let proxied: RunningService;
+  beforeAll(async () => {
+    proxied = await startStubService({proxyKey: KEY});
+  });
+  afterAll(() => proxied.close());
+
+  const web = {
+    'x-forwarded-host': 'localhost:8080',
+    'x-forwarded-prefix': '/svc',
+  };
   it.each([
     ['its own address', {}, r => r.url],
     [
       'the forwarding web host',
-      {'x-forwarded-host': 'localhost:8080', 'x-forwarded-prefix': '/svc'},
+      {...web, 'x-web-host-proxy': KEY},
       () => 'http://localhost:8080/svc/',
     ],
+    ['forwarding headers without the key', web, r => r.url],
     [
-      'no forged header',
-      {'x-forwarded-host': 'evil"><script>', 'x-forwarded-prefix': '/a b'},
+      'forwarding headers with a wrong key',
+      {...web, 'x-web-host-proxy': KEY.slice(0, -1) + 'X'},
       r => r.url,
     ],
+    [
+      'a forged host',
+      {
+        'x-forwarded-host': 'evil"><script>',
+        'x-forwarded-prefix': '/svc',
+        'x-web-host-proxy': KEY,
+      },
+      r => r.url,
+    ],
+    ...['/a b', '/svc/..', '/../pic', '/./svc', '//evil.test'].map(
+      prefix =>
+        [
+          `a prefix ${prefix}`,
+          {...web, 'x-forwarded-prefix': prefix, 'x-web-host-proxy': KEY},
+          (r: RunningService) => r.url,
+        ] as const,
+    ),
   ] as Array<
     [string, Record<string, string>, (base: RunningService) => string]
   >)('follow %s', async (_what, headers, expected) => {
-    const res = await fetch(running.url + ApiPaths.carmallIndex, {
+    const res = await fetch(proxied.url + ApiPaths.carmallIndex, {
       method: 'POST',
       headers,
       body: form({region_id: 1, page: 1, size: 20}),
     });
     const {data} = await res.json();
     expect(data.under_banner_image).toBe(
-      `${expected(running)}pic/under-banner.png`,
+      `${expected(proxied)}pic/under-banner.png`,
     );
+  });
+
+  it('ignores forwarding headers when it was given no key', async () => {
+    const res = await fetch(running.url + ApiPaths.carmallIndex, {
+      method: 'POST',
+      headers: {...web, 'x-web-host-proxy': ''},
+      body: form({region_id: 1, page: 1, size: 20}),
+    });
+    const {data} = await res.json();
+    expect(data.under_banner_image).toBe(`${running.url}pic/under-banner.png`);
   });
 });

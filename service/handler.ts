@@ -1,3 +1,4 @@
+import {timingSafeEqual} from 'node:crypto';
 import type {IncomingMessage, ServerResponse} from 'node:http';
 import {ApiPaths, type EndpointKey} from '../src/bridge/ApiPaths';
 import {FaultBoard, parseFault} from './faults';
@@ -17,6 +18,12 @@ export interface ServiceOptions {
   countryOffers?: number;
   /** Path prefix the service is mounted under, e.g. "/svc"; none by default. */
   prefix?: string;
+  /**
+   * The key the web host's proxy sends in `X-Web-Host-Proxy`. Only requests
+   * carrying it have their `X-Forwarded-Host` and `X-Forwarded-Prefix`
+   * honoured; without a key, never.
+   */
+  proxyKey?: string;
   now?: () => Date;
 }
 
@@ -58,31 +65,60 @@ const ENDPOINT_BY_PATH = new Map<string, EndpointKey>(
 const ENDPOINT_KEYS = Object.keys(ApiPaths);
 
 const HOST_PATTERN = /^[A-Za-z0-9.:[\]-]{1,255}$/;
-const PREFIX_PATTERN = /^(\/[A-Za-z0-9._~-]+)*$/;
+// Path segments of plain characters, none of them "." or "..".
+const PREFIX_PATTERN = /^(\/(?!\.\.?(?:\/|$))[A-Za-z0-9._~-]+)*\/?$/;
+export const PROXY_KEY_HEADER = 'x-web-host-proxy';
 
 function header(req: IncomingMessage, name: string): string | undefined {
   const value = req.headers[name];
   return typeof value === 'string' ? value.split(',')[0].trim() : undefined;
 }
 
+function sameKey(sent: string | undefined, key: string | undefined): boolean {
+  if (!sent || !key) {
+    return false;
+  }
+  const a = Buffer.from(sent);
+  const b = Buffer.from(key);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 /**
  * Where the caller reached this service, so that picture and page URLs are
  * absolute (they also load on a phone) and, behind the web host's proxy,
- * on the web host's own origin. Headers that do not look like a host or a
- * path are not used.
+ * on the web host's own origin. Forwarding headers count only from that
+ * proxy (any other client could point every address elsewhere), and not
+ * when they do not look like a host or a path.
  */
-function publicBase(req: IncomingMessage, prefix: string): string {
-  const fwdHost = header(req, 'x-forwarded-host');
-  const fwdPrefix = header(req, 'x-forwarded-prefix');
-  const proto = header(req, 'x-forwarded-proto') === 'https' ? 'https' : 'http';
-  const host =
-    [fwdHost, req.headers.host].find(h => h && HOST_PATTERN.test(h)) ??
-    '127.0.0.1';
-  const outer =
-    fwdHost && fwdPrefix && PREFIX_PATTERN.test(fwdPrefix)
-      ? fwdPrefix.replace(/\/$/, '')
-      : '';
+function publicBase(
+  req: IncomingMessage,
+  prefix: string,
+  proxyKey: string | undefined,
+): string {
+  const proxied = sameKey(header(req, PROXY_KEY_HEADER), proxyKey);
+  const fwdHost = proxied ? header(req, 'x-forwarded-host') : undefined;
+  const fwdPrefix = (proxied && header(req, 'x-forwarded-prefix')) || '';
+  const forwarded =
+    fwdHost !== undefined &&
+    HOST_PATTERN.test(fwdHost) &&
+    PREFIX_PATTERN.test(fwdPrefix);
+  const own = req.headers.host;
+  const host = forwarded
+    ? fwdHost
+    : own && HOST_PATTERN.test(own)
+      ? own
+      : '127.0.0.1';
+  const outer = forwarded ? fwdPrefix.replace(/\/$/, '') : '';
+  const proto =
+    forwarded && header(req, 'x-forwarded-proto') === 'https'
+      ? 'https'
+      : 'http';
   return `${proto}://${host}${outer}${prefix}/`;
+}
+
+function isJson(req: IncomingMessage): boolean {
+  const type = String(req.headers['content-type'] ?? '');
+  return type.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 export const tail = (token: string) =>
@@ -189,6 +225,7 @@ export function createStubService(options: ServiceOptions = {}): StubService {
     res.writeHead(status, {
       'Content-Type': type,
       'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
       ...extra,
     });
     res.end(body);
@@ -383,6 +420,12 @@ export function createStubService(options: ServiceOptions = {}): StubService {
       return;
     }
     const method = req.method ?? 'GET';
+    // A cross-site form can post text, never JSON: controls that change
+    // something take JSON only.
+    if (method !== 'GET' && method !== 'HEAD' && !isJson(req)) {
+      json(res, 415, {message: 'control requests take application/json'});
+      return;
+    }
     if (what === 'faults' && method === 'POST') {
       let input: unknown;
       try {
@@ -432,7 +475,7 @@ export function createStubService(options: ServiceOptions = {}): StubService {
       }
       path = path.slice(prefix.length) || '/';
     }
-    const base = publicBase(req, prefix);
+    const base = publicBase(req, prefix, options.proxyKey);
     const key = ENDPOINT_BY_PATH.get(path);
     if (key) {
       await endpoint(key, req, res, base, path);
@@ -452,7 +495,10 @@ export function createStubService(options: ServiceOptions = {}): StubService {
       const m = /^\/pages\/([a-z0-9-]{1,40})\.html$/.exec(path);
       const html = m ? servicePage(m[1]) : undefined;
       if (html) {
-        send(res, 200, 'text/html; charset=utf-8', html);
+        // The pages carry no scripts; the sandbox keeps it so.
+        send(res, 200, 'text/html; charset=utf-8', html, {
+          'Content-Security-Policy': 'sandbox allow-same-origin',
+        });
         return;
       }
     }

@@ -1,7 +1,9 @@
 import {fileURLToPath} from 'node:url';
 import {defineConfig, type UserConfig} from 'vite';
+import {PROXY_KEY_HEADER} from '../service/handler';
 import {SERVICE_PREFIX} from '../service/server';
 import {featurePreloadPlugin} from './featurePreload';
+import {makeInert} from './proxyHeaders';
 import {stubServicePlugin} from './servicePlugin';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -23,6 +25,8 @@ const EXTENSIONS = [
 interface WebHostOptions {
   /** Forward /svc/* to this service instead of answering from the stub. */
   serviceUrl?: string;
+  /** Sent to that service so that it honours the forwarding headers. */
+  proxyKey?: string;
   /** Offers the stub lists for the whole country. */
   countryOffers?: number;
   production: boolean;
@@ -30,6 +34,7 @@ interface WebHostOptions {
 
 function webHostConfig({
   serviceUrl,
+  proxyKey,
   countryOffers,
   production,
 }: WebHostOptions): UserConfig {
@@ -74,15 +79,21 @@ function webHostConfig({
               target,
               changeOrigin: true,
               rewrite: path => path.slice(SERVICE_PREFIX.length),
-              // Lets a service build its links on this origin, as the stub does.
               configure: proxy => {
+                // Lets a service build its links on this origin, as the stub
+                // does; the key tells it the headers come from this proxy.
                 proxy.on('proxyReq', (proxyReq, req) => {
+                  proxyReq.removeHeader(PROXY_KEY_HEADER);
                   proxyReq.setHeader(
                     'x-forwarded-host',
                     req.headers.host ?? '',
                   );
                   proxyReq.setHeader('x-forwarded-prefix', SERVICE_PREFIX);
+                  if (proxyKey) {
+                    proxyReq.setHeader(PROXY_KEY_HEADER, proxyKey);
+                  }
                 });
+                proxy.on('proxyRes', proxyRes => makeInert(proxyRes.headers));
               },
             },
           }
@@ -109,6 +120,7 @@ export default defineConfig(({mode}) =>
   webHostConfig({
     production: mode === 'production',
     serviceUrl: process.env.SERVICE_URL || undefined,
+    proxyKey: process.env.WEB_HOST_PROXY_KEY || undefined,
     countryOffers: process.env.STUB_OFFERS
       ? Number(process.env.STUB_OFFERS)
       : undefined,

@@ -10,13 +10,7 @@ let watch: PageWatch;
 const FIRST_OFFER = '速腾 2026款 1.5L 自动舒适版';
 // Each tab's label, and its alerts: the failed menu's, and the failed list's
 // on the tabs that ask for their list without waiting for the menu.
-const RANK_TABS: Array<[string, number]> = [
-  ['销量', 1],
-  ['质量', 2],
-  ['降价', 2],
-  ['上市', 2],
-  ['品牌', 1],
-];
+const RANK_TABS = ['销量', '质量', '降价', '上市', '品牌'];
 // Outside the working hours, so the call button shows its tips in the page.
 const EVENING = new Date('2026-12-23T20:00:00+08:00');
 
@@ -37,14 +31,15 @@ async function open(
   });
 }
 
-/** Closes the "网络异常" alerts the screen raised, one after another, and sees no more. */
-async function closeNetworkAlerts(count = 1) {
+/**
+ * Closes the "网络异常" alert the screen raised and sees no more: a tab whose
+ * menu and list both fail says it once.
+ */
+async function closeNetworkAlert() {
   const alert = host.feature.getByRole('alertdialog');
-  for (let closed = 0; closed < count; closed++) {
-    await alert.getByText('网络异常').waitFor();
-    expect(await alert.getByRole('heading').textContent()).toBe('提示');
-    await alert.getByRole('button', {name: '关闭'}).click();
-  }
+  await alert.getByText('网络异常').waitFor();
+  expect(await alert.getByRole('heading').textContent()).toBe('提示');
+  await alert.getByRole('button', {name: '关闭'}).click();
   await alert.waitFor({state: 'detached'});
 }
 
@@ -76,7 +71,7 @@ describe('without the host module (?host=none)', () => {
   it('CarMall opens, reports the failed load, and every control still answers', async () => {
     await open('CarMall', false, EVENING);
     await host.feature.getByText('车商城', {exact: true}).first().waitFor();
-    await closeNetworkAlerts();
+    await closeNetworkAlert();
 
     // The region picker opens and closes, with no cities to offer.
     await host.feature.getByText('全国', {exact: true}).first().click();
@@ -96,7 +91,7 @@ describe('without the host module (?host=none)', () => {
 
     // A pull asks again and fails the same way, before anything is sent.
     await pullDown(host.feature.getByTestId('mall-offers'));
-    await closeNetworkAlerts();
+    await closeNetworkAlert();
 
     // Back on the first screen asks a host that is not there: the page stays.
     await host.feature.getByRole('button', {name: '返回'}).first().click();
@@ -107,7 +102,7 @@ describe('without the host module (?host=none)', () => {
 
   it('CarRank opens every tab with the empty-result footer, and a pull asks again', async () => {
     await open('CarRank', false);
-    for (const [i, [label, alerts]] of RANK_TABS.entries()) {
+    for (const [i, label] of RANK_TABS.entries()) {
       // The first tab is open already.
       if (i > 0) {
         await host.feature
@@ -117,14 +112,14 @@ describe('without the host module (?host=none)', () => {
       const tab = host.feature.getByTestId(`rank-kind-${i + 1}`);
       await tab.getByText('您所在的地区暂无该数据').waitFor();
       await tab.getByTestId('loading-overlay').waitFor({state: 'detached'});
-      await closeNetworkAlerts(alerts);
+      await closeNetworkAlert();
     }
 
     await host.feature.getByRole('button', {name: '销量', exact: true}).click();
     const sales = host.feature.getByTestId('rank-kind-1');
     await sales.getByText('您所在的地区暂无该数据').waitFor();
     await pullDown(sales);
-    await closeNetworkAlerts();
+    await closeNetworkAlert();
     await sales.getByText('您所在的地区暂无该数据').waitFor();
     await expectQuiet();
   });
@@ -140,7 +135,7 @@ describe('the panel switch for the host module', () => {
 
     const toggle = host.page.getByRole('checkbox');
     await toggle.uncheck();
-    await closeNetworkAlerts();
+    await closeNetworkAlert();
     await host.feature.getByText('车商城', {exact: true}).first().waitFor();
     expect(await host.feature.getByText(FIRST_OFFER).count()).toBe(0);
     expect(serviceRequests(watch).length).toBe(requestsBefore);
@@ -168,13 +163,13 @@ describe('the panel switch for the host module', () => {
     const requestsBefore = serviceRequests(watch).length;
 
     await host.page.getByRole('checkbox').uncheck();
-    await closeNetworkAlerts();
+    await closeNetworkAlert();
     await host.feature.getByRole('button', {name: '降价', exact: true}).click();
     await host.feature
       .getByTestId('rank-kind-3')
       .getByText('您所在的地区暂无该数据')
       .waitFor();
-    await closeNetworkAlerts(2);
+    await closeNetworkAlert();
     expect(serviceRequests(watch).length).toBe(requestsBefore);
     expect((await suite.stack.service.requests()).length).toBe(sentBefore);
     expectNoComplaints();

@@ -49,10 +49,7 @@ const EMPTY_FOOTER = '您所在的地区暂无该数据';
 const requestsTo = async (endpoint: string) =>
   (await stack.service.requests()).filter(r => r.endpoint === endpoint);
 
-const hostToken = () =>
-  host.page.evaluate(() =>
-    (window as unknown as {webHost: {token(): string}}).webHost.token(),
-  );
+const tokenTail = () => host.tokenTail();
 
 async function open(feature: 'CarMall' | 'CarRank') {
   host = await openHost(stack, {
@@ -154,7 +151,7 @@ describe.each(KINDS)('a "%s" fault', kind => {
     await host.feature.getByTestId('dealer-store').waitFor();
 
     await withFault('carmallDemand', kind, logInToBook);
-    const spoiled = await hostToken();
+    const spoiled = await tokenTail();
     if (refused(kind)) {
       const tips = host.feature.getByTestId('tips-dialog-box');
       await tips.getByText(MESSAGE).waitFor();
@@ -168,13 +165,13 @@ describe.each(KINDS)('a "%s" fault', kind => {
 
     await logInToBook();
     await host.feature.getByText('提交成功').waitFor();
-    const booked = await hostToken();
+    const booked = await tokenTail();
     const tails = (await stack.service.bookings()).map(b => b.token_tail);
-    expect(tails.filter(t => t === '…' + booked.slice(-4))).toHaveLength(1);
+    expect(tails.filter(t => t === '…' + booked)).toHaveLength(1);
     if (kind !== 'delay') {
       // The spoiled request was answered before anything was booked. A
       // delayed one is still being handled when the feature gives up on it.
-      expect(tails).not.toContain('…' + spoiled.slice(-4));
+      expect(tails).not.toContain('…' + spoiled);
     }
   });
 

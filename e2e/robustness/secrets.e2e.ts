@@ -4,7 +4,7 @@ import {recentMonths} from '../../service/fixture/rank';
 import {openHost, type HostPage} from '../support/host';
 import {startStack, type Stack} from '../support/stack';
 import {waitFor} from '../support/wait';
-import {watchPage, type PageWatch} from './watch';
+import {tokensSent, watchPage, type PageWatch} from './watch';
 
 let stack: Stack;
 let host: HostPage;
@@ -45,15 +45,76 @@ function workingMorning(): Date {
   return new Date(`${day}T10:00:00+08:00`);
 }
 
-const hostToken = () =>
-  host.page.evaluate(() =>
-    (window as unknown as {webHost: {token(): string}}).webHost.token(),
+/** The token the host hands out now, as the next request carries it. */
+async function tokenOnTheWire(): Promise<string> {
+  const tail = await host.tokenTail();
+  return waitFor(
+    async () => tokensSent(watch).find(t => t.endsWith(tail)),
+    'a request with the token',
   );
+}
 
 const requestsTo = async (endpoint: string) =>
   (await stack.service.requests()).filter(r => r.endpoint === endpoint);
 
-/** The token is in no frame's document; the panel shows it masked. */
+/**
+ * Paths from a frame's `window` to a text holding one of the tokens, through
+ * plain objects, arrays and getters four steps deep (DOM nodes, windows and
+ * functions aside): what any script of the origin could read.
+ */
+const globalsHolding = (tokens: string[]) =>
+  Promise.all(
+    host.page.frames().map(frame =>
+      frame
+        .evaluate(wanted => {
+          const found: string[] = [];
+          const seen = new Set<unknown>();
+          const walk = (value: unknown, path: string, depth: number) => {
+            if (typeof value === 'string') {
+              if (wanted.some(t => value.includes(t))) {
+                found.push(path);
+              }
+              return;
+            }
+            if (
+              depth > 4 ||
+              typeof value !== 'object' ||
+              value === null ||
+              seen.has(value) ||
+              value instanceof Node ||
+              value === window
+            ) {
+              return;
+            }
+            seen.add(value);
+            for (const key of Object.getOwnPropertyNames(value)) {
+              let child: unknown;
+              try {
+                child = (value as Record<string, unknown>)[key];
+              } catch {
+                continue;
+              }
+              walk(child, `${path}.${key}`, depth + 1);
+            }
+          };
+          for (const key of Object.getOwnPropertyNames(window)) {
+            let value: unknown;
+            try {
+              value = (window as unknown as Record<string, unknown>)[key];
+            } catch {
+              continue;
+            }
+            if (value !== window && !(value instanceof Window)) {
+              walk(value, key, 1);
+            }
+          }
+          return found;
+        }, tokens)
+        .catch(() => [] as string[]),
+    ),
+  ).then(lists => lists.flat());
+
+/** The token is in no frame's document nor global; the panel shows it masked. */
 async function expectNotInPages(tokens: string[]) {
   for (const frame of host.page.frames()) {
     const html = await frame.content().catch(() => '');
@@ -61,6 +122,7 @@ async function expectNotInPages(tokens: string[]) {
       expect(html.includes(token)).toBe(false);
     }
   }
+  expect(await globalsHolding(tokens)).toEqual([]);
 }
 
 /** Where the token must never show up: console, URLs and headers, the host's journal. */
@@ -110,16 +172,14 @@ describe('the access token in the web host', () => {
     });
     await host.feature.getByText(FIRST_OFFER, {exact: true}).waitFor();
     // Logged in before the mall opens: every request carries a token.
-    await host.page.evaluate(() =>
-      (window as unknown as {webHost: {logIn(): void}}).webHost.logIn(),
-    );
-    const before = await hostToken();
+    await host.logIn();
     await host.page
       .getByRole('group', {name: 'Feature'})
       .getByRole('button', {name: 'CarMall'})
       .click();
     const offers = host.feature.getByTestId('mall-offers');
     await host.feature.getByText(FIRST_OFFER, {exact: true}).waitFor();
+    const before = await tokenOnTheWire();
 
     // The list's second page.
     await waitFor(async () => {
@@ -158,7 +218,7 @@ describe('the access token in the web host', () => {
       .getByRole('button', {name: '登录'})
       .click();
     await host.feature.getByText('提交成功').waitFor();
-    const after = await hostToken();
+    const after = await tokenOnTheWire();
     await host.feature.getByRole('button', {name: '好的'}).click();
     await expectNotInPages([before, after]);
 

@@ -30,3 +30,20 @@ export const serviceRequests = (watch: PageWatch) =>
   watch.requests.filter(
     r => r.method() === 'POST' && new URL(r.url()).pathname.startsWith('/svc/'),
   );
+
+/**
+ * The access tokens the features sent, in order, read from the forms as they
+ * went out: the host hands its token to no one else, tests included.
+ */
+export function tokensSent(watch: PageWatch): string[] {
+  const tokens: string[] = [];
+  for (const request of serviceRequests(watch)) {
+    const m = /name="access_token"\r\n\r\n([^\r]*)\r\n/.exec(
+      request.postData() ?? '',
+    );
+    if (m && m[1] && !tokens.includes(m[1])) {
+      tokens.push(m[1]);
+    }
+  }
+  return tokens;
+}

@@ -15,6 +15,10 @@ export interface HostPage {
   /** The feature's frame itself, for evaluate(); found afresh after reloads. */
   featureFrame(): Promise<Frame>;
   journal(): Promise<JournalEntry[]>;
+  /** The host's login view's "登录", through the top page's test API. */
+  logIn(): Promise<void>;
+  /** The token's last four characters, as the panel shows them. */
+  tokenTail(): Promise<string>;
   /** Waits until the journal holds an entry for `op` (and whose args pass `match`). */
   waitForHostCall(op: string, match?: unknown[]): Promise<void>;
   close(): Promise<void>;
@@ -26,6 +30,8 @@ export interface OpenHostOptions {
   host?: boolean;
   /** Runs on the new page before it loads: clocks, listeners. */
   beforeLoad?: (page: Page) => Promise<void>;
+  /** The phone's screen, "390x844" unless given (see web/host/HostPage.tsx). */
+  phone?: '390x844' | '375x667' | '320x568' | '360x800' | '414x896';
 }
 
 /** Size of the top page: the phone frame and the panel beside it. */
@@ -50,6 +56,9 @@ export async function openHost(
   if (options.host === false) {
     query.set('host', 'none');
   }
+  if (options.phone) {
+    query.set('phone', options.phone);
+  }
   await page.goto(`${stack.webUrl}?${query}`);
   const feature = page.frameLocator('[data-testid="feature-frame"]');
   return {
@@ -69,6 +78,16 @@ export async function openHost(
     journal: () =>
       page.evaluate(
         () => (window as unknown as {hostJournal: JournalEntry[]}).hostJournal,
+      ),
+    logIn: () =>
+      page.evaluate(() =>
+        (window as unknown as {hostTest: {logIn(): void}}).hostTest.logIn(),
+      ),
+    tokenTail: () =>
+      page.evaluate(() =>
+        (
+          window as unknown as {hostTest: {tokenTail(): string}}
+        ).hostTest.tokenTail(),
       ),
     async waitForHostCall(op, match) {
       await page.waitForFunction(

@@ -1,4 +1,5 @@
 import {spawn, type ChildProcess} from 'node:child_process';
+import {randomBytes} from 'node:crypto';
 import {mkdtempSync, rmSync} from 'node:fs';
 import {createServer} from 'node:net';
 import {tmpdir} from 'node:os';
@@ -126,7 +127,11 @@ function control(serviceUrl: string): ServiceControl {
     bookings: async () => (await call('bookings')).bookings,
     requests: async () => (await call('requests')).requests,
     reset: async () => {
-      await call('reset', {method: 'POST'});
+      await call('reset', {
+        method: 'POST',
+        headers: {'Content-Type': 'application/json'},
+        body: '{}',
+      });
     },
   };
 }
@@ -155,17 +160,29 @@ async function warmUp(browser: Browser, webUrl: string): Promise<void> {
  * headless chromium. `stop()` ends all three.
  */
 export async function startStack(
-  options: {countryOffers?: number} = {},
+  options: {
+    countryOffers?: number;
+    /**
+     * A service already running (with its key), for the web host to forward
+     * to instead of a stub of its own.
+     */
+    upstream?: {url: string; proxyKey: string};
+  } = {},
 ): Promise<Stack> {
   const executablePath = findChromium();
   const servicePort = await freePort();
   const offers = options.countryOffers
     ? ['--offers', String(options.countryOffers)]
     : [];
-  const service = await startProcess(
-    ['service/run.mjs', '--port', String(servicePort), ...offers],
-    {},
-  );
+  // The service honours the web host's forwarding headers on this key only.
+  const proxyKey =
+    options.upstream?.proxyKey ?? randomBytes(16).toString('hex');
+  const service = options.upstream
+    ? {child: undefined, url: options.upstream.url}
+    : await startProcess(
+        ['service/run.mjs', '--port', String(servicePort), ...offers],
+        {WEB_HOST_PROXY_KEY: proxyKey},
+      );
   let web: {child: ChildProcess; url: string} | undefined;
   // Its own prepared dependencies, so that runs side by side do not clash.
   const cacheDir = mkdtempSync(join(tmpdir(), 'web-host-vite-'));
@@ -173,6 +190,7 @@ export async function startStack(
     web = await startProcess(['web/start.mjs'], {
       PORT: String(await freePort()),
       SERVICE_URL: service.url,
+      WEB_HOST_PROXY_KEY: proxyKey,
       WEB_HOST_CACHE_DIR: cacheDir,
     });
     const browser = await chromium.launch({
@@ -191,14 +209,17 @@ export async function startStack(
       browser,
       stop: async () => {
         await browser.close();
-        await Promise.all([stopProcess(webChild), stopProcess(service.child)]);
+        await Promise.all([
+          stopProcess(webChild),
+          service.child && stopProcess(service.child),
+        ]);
         rmSync(cacheDir, {recursive: true, force: true});
       },
     };
   } catch (err) {
     await Promise.all([
       web && stopProcess(web.child),
-      stopProcess(service.child),
+      service.child && stopProcess(service.child),
     ]);
     rmSync(cacheDir, {recursive: true, force: true});
     throw err;

@@ -1,6 +1,7 @@
 import {GetAppNetworkParas} from './HostBridge';
 
-const REQUEST_TIMEOUT_MS = 60000;
+/** The features give up on a reply after this long; the service check starts from it. */
+export const REQUEST_TIMEOUT_MS = 60000;
 const TIMEOUT_REASON = 'timeout promise';
 
 type FieldValue = string | number | null | undefined;

@@ -578,6 +578,53 @@ describe('MallHomeScreen customer call', () => {
     jest.useRealTimers();
     expect(open.mock.calls).toEqual([['tel:010-5555']]);
   });
+
+  // The first reply's number is held; the second reply's is taken only when
+  // it is shaped like a phone number.
+  it.each(
+    [
+      ['4009990000;x', 'tel:010-5555'],
+      ['tel:123', 'tel:010-5555'],
+      ['*#06#', 'tel:010-5555'],
+      // eslint-disable-next-line no-script-url -- a hostile reply
+      ['javascript:alert(1)', 'tel:010-5555'],
+      ['  ', 'tel:010-5555'],
+      [' 4009990000', 'tel:010-5555'],
+      ['400\n999', 'tel:010-5555'],
+      ['400--999', 'tel:010-5555'],
+      ['-4009990000', 'tel:010-5555'],
+      ['１２３', 'tel:010-5555'],
+      ['9'.repeat(10_000), 'tel:010-5555'],
+      ['+86 400 999 000000000', 'tel:010-5555'],
+      [{number: '400'}, 'tel:010-5555'],
+      [-5, 'tel:010-5555'],
+      [1e21, 'tel:010-5555'],
+      ['400-999-0000', 'tel:400-999-0000'],
+      ['+86 400 999 0000000', 'tel:+864009990000000'],
+      [4009990000, 'tel:4009990000'],
+    ].map(([phone, called]) => [
+      typeof phone === 'string' && phone.length > 40
+        ? `${phone.length} digits`
+        : JSON.stringify(phone),
+      phone,
+      called,
+    ]),
+  )('on a reply whose phone is %s calls %j', async (_shown, phone, called) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openHome();
+    await settle(1);
+    serve(form => page(form, {1: 3}, {phone}));
+    await fireEvent(screen.getByTestId('mall-offers'), 'refresh');
+    await settle(2);
+    jest.useFakeTimers({
+      now: at(12, 0, 0, 0),
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    await fireEvent.press(screen.getByText('客服电话'));
+    jest.useRealTimers();
+    expect(open.mock.calls).toEqual([[called]]);
+    expect(alerts).not.toHaveBeenCalled();
+  });
 });
 
 describe('MallHomeScreen failures', () => {

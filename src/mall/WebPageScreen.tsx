@@ -2,7 +2,7 @@ import React, {useCallback, useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {AddPanGesture, RemovePanGesture} from '../bridge';
-import {PageView, type PageNavigation} from '../platform';
+import {PageView, pageViewAddress, type PageNavigation} from '../platform';
 import type {MallStackParams} from './routes';
 
 type Props = NativeStackScreenProps<MallStackParams, 'WebViewScreen'>;
@@ -19,10 +19,25 @@ function PageLoadError(): React.JSX.Element {
 
 const renderError = () => <PageLoadError />;
 
+const ADDRESS_AS_TITLE = /^https?:\/\/([^/?#:\s]+)/i;
+
+/**
+ * What the header shows for a report. A page view that can read no title
+ * (a cross-origin page on the web, a page without one on Android) reports
+ * the address instead: its host name reads better than the raw address.
+ */
+function shownTitle(title: unknown): string {
+  if (typeof title !== 'string') {
+    return '';
+  }
+  return ADDRESS_AS_TITLE.exec(title)?.[1] ?? title;
+}
+
 /** One web page inside the mall; the header follows the page's title. */
 export function WebPageScreen({navigation, route}: Props): React.JSX.Element {
-  // The address is read once: later param changes only rewrite the title.
-  const [url] = useState(route.params.uri);
+  // The address is read and checked once: later param changes only rewrite
+  // the title. One that is not absolute http(s) never reaches the page view.
+  const [url] = useState(() => pageViewAddress(route.params.uri));
   const [scalesPageToFit] = useState(true);
 
   useEffect(() => {
@@ -32,30 +47,38 @@ export function WebPageScreen({navigation, route}: Props): React.JSX.Element {
 
   const onNavigationStateChange = useCallback(
     (state: PageNavigation) => {
+      // A page may still report while the screen is being closed: the route
+      // is gone by then, and setting its title would be an unhandled action.
+      const routes = navigation.getState()?.routes ?? [];
+      if (!routes.some(r => r.key === route.key)) {
+        return;
+      }
       // A page without a title clears the header rather than keeping the
       // previous page's title.
-      navigation.setParams({
-        title: typeof state.title === 'string' ? state.title : '',
-      });
+      navigation.setParams({title: shownTitle(state.title)});
     },
-    [navigation],
+    [navigation, route.key],
   );
 
   return (
     <View style={styles.screen}>
-      <PageView
-        source={{uri: url}}
-        javaScriptEnabled
-        domStorageEnabled
-        startInLoadingState
-        scalesPageToFit={scalesPageToFit}
-        automaticallyAdjustContentInsets={false}
-        decelerationRate="normal"
-        onNavigationStateChange={onNavigationStateChange}
-        renderError={renderError}
-        style={styles.page}
-        testID="web-page"
-      />
+      {url === undefined ? (
+        <PageLoadError />
+      ) : (
+        <PageView
+          source={{uri: url}}
+          javaScriptEnabled
+          domStorageEnabled
+          startInLoadingState
+          scalesPageToFit={scalesPageToFit}
+          automaticallyAdjustContentInsets={false}
+          decelerationRate="normal"
+          onNavigationStateChange={onNavigationStateChange}
+          renderError={renderError}
+          style={styles.page}
+          testID="web-page"
+        />
+      )}
     </View>
   );
 }

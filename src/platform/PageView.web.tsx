@@ -1,4 +1,10 @@
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -6,6 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import {pageViewAddress} from './PageViewAddress';
 
 export interface PageNavigation {
   url: string;
@@ -76,10 +83,20 @@ function readFrame(
   }
 }
 
+const UNSUPPORTED: PageError['nativeEvent'] = {
+  url: '',
+  code: -1002,
+  description: 'unsupported URL',
+  domain: 'WebKitErrorDomain',
+};
+
 /**
  * The embedded page view of the web build: an iframe. Same-origin pages
  * report their title on every navigation, links followed inside included;
  * other pages report their address as title, as nothing more can be read.
+ * An address that is not absolute http(s) never reaches the iframe: the
+ * browser would run a `javascript:` one in this page's origin and hand
+ * `tel:` or `intent:` to the system.
  */
 export function PageView({
   source,
@@ -92,6 +109,7 @@ export function PageView({
   testID,
 }: PageViewProps): React.JSX.Element {
   const uri = source.uri;
+  const address = pageViewAddress(uri);
   const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
   const [failure, setFailure] = useState<
@@ -101,8 +119,24 @@ export function PageView({
   report.current = onNavigationStateChange;
   const reportError = useRef(onError);
   reportError.current = onError;
+  const alive = useRef(true);
+  // Takes back the listener on the shown page's window.
+  const detach = useRef<(() => void) | undefined>(undefined);
+
+  // Runs before the iframe leaves the page, whose pagehide would report again.
+  useLayoutEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      detach.current?.();
+      detach.current = undefined;
+    };
+  }, []);
 
   const tell = useCallback((url: string, title: string, isLoading: boolean) => {
+    if (!alive.current) {
+      return;
+    }
     report.current?.({
       url,
       title,
@@ -117,12 +151,11 @@ export function PageView({
   // An iframe reports no failed load: ask for the page first and show the
   // error view when that fails, as the phone's page view would.
   useEffect(() => {
-    let alive = true;
+    let live = true;
     setFailure(undefined);
     setLoading(true);
-    tell(uri, '', true);
     const fail = (description: string, code: number) => {
-      if (!alive) {
+      if (!live) {
         return;
       }
       const nativeEvent = {
@@ -135,52 +168,51 @@ export function PageView({
       setLoading(false);
       reportError.current?.({nativeEvent});
     };
-    let parsed: URL | undefined;
-    try {
-      parsed = new URL(uri);
-    } catch {
-      parsed = undefined;
+    if (!address) {
+      reportError.current?.({nativeEvent: {...UNSUPPORTED, url: uri}});
+      return;
     }
-    if (!parsed || !/^https?:$/.test(parsed.protocol)) {
-      fail('unsupported URL', -1002);
-    } else {
-      const local = sameOrigin(uri);
-      fetch(uri, {mode: local ? 'same-origin' : 'no-cors'}).then(
-        res => {
-          if (local && !res.ok) {
-            fail(`HTTP ${res.status}`, res.status);
-          }
-        },
-        () => fail('could not connect to the server', -1004),
-      );
-    }
+    tell(address, '', true);
+    const local = sameOrigin(address);
+    fetch(address, {mode: local ? 'same-origin' : 'no-cors'}).then(
+      res => {
+        if (local && !res.ok) {
+          fail(`HTTP ${res.status}`, res.status);
+        }
+      },
+      () => fail('could not connect to the server', -1004),
+    );
     return () => {
-      alive = false;
+      live = false;
     };
-  }, [uri, tell]);
+  }, [uri, address, tell]);
 
   const onLoad = useCallback(() => {
     setLoading(false);
+    detach.current?.();
+    detach.current = undefined;
     const seen = readFrame(frame.current);
     if (seen) {
       tell(seen.url, seen.title, false);
       // A link followed inside the page: the next load reports again.
       const win = frame.current?.contentWindow;
-      win?.addEventListener(
-        'pagehide',
-        () => tell(seen.url, seen.title, true),
-        {once: true},
-      );
-    } else {
-      tell(uri, uri, false);
+      const left = () => tell(seen.url, seen.title, true);
+      win?.addEventListener('pagehide', left, {once: true});
+      detach.current = () => win?.removeEventListener('pagehide', left);
+    } else if (address) {
+      tell(address, address, false);
     }
-  }, [tell, uri]);
+  }, [tell, address]);
 
-  if (failure) {
+  const shownFailure = address ? failure : {...UNSUPPORTED, url: uri};
+  if (shownFailure) {
     return (
       <View style={[styles.root, style]} testID={testID}>
-        {renderError?.(failure.domain, failure.code, failure.description) ??
-          null}
+        {renderError?.(
+          shownFailure.domain,
+          shownFailure.code,
+          shownFailure.description,
+        ) ?? null}
       </View>
     );
   }
@@ -188,7 +220,7 @@ export function PageView({
     <View style={[styles.root, style]} testID={testID}>
       <iframe
         ref={frame}
-        src={uri}
+        src={address}
         title="page"
         onLoad={onLoad}
         style={frameStyle}

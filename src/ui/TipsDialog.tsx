@@ -3,13 +3,16 @@ import {
   Image,
   Keyboard,
   type KeyboardEvent,
+  type LayoutChangeEvent,
   Modal,
   PixelRatio,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
+  type TextStyle,
   View,
 } from 'react-native';
 import {INPUT_UNDERLINE} from './pictures';
@@ -43,6 +46,44 @@ const UNDERLINE = {uri: INPUT_UNDERLINE};
 // Drawn invisibly while there is no error, so the box keeps its height.
 const ERROR_PLACEHOLDER = '错误信息提示';
 const doNothing = () => {};
+// The box keeps this far from the window's edges; a longer message scrolls.
+const WINDOW_MARGIN = 16;
+const TITLE_SIZE = 18;
+const SMALLEST_TITLE_SIZE = 15;
+const PLACEHOLDER_COLOR = '#BBBBBB';
+// The browser's own focus ring around the input; phones draw none.
+const NO_FOCUS_RING = Platform.select<TextStyle>({
+  web: {outlineStyle: 'none'} as unknown as TextStyle,
+  default: {},
+});
+
+/** Rough width of a text in ems: CJK and full-width characters take one. */
+function ems(text: string): number {
+  let sum = 0;
+  for (const ch of text) {
+    sum +=
+      /[\u1100-\u11ff\u2e80-\ua4cf\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]|[\ud840-\ud87f]/.test(
+        ch,
+      )
+        ? 1
+        : 0.6;
+  }
+  return sum;
+}
+
+/**
+ * A title a little too long for one line at 18 (the off-hours title at 320
+ * wide) is set smaller so it stays on one line instead of leaving a lone
+ * character on a second one; a long title wraps at 18.
+ */
+function titleSize(title: string, rowWidth: number): number {
+  const width = ems(title);
+  if (width * TITLE_SIZE <= rowWidth) {
+    return TITLE_SIZE;
+  }
+  const fitting = Math.floor((rowWidth - 1) / width);
+  return fitting >= SMALLEST_TITLE_SIZE ? fitting : TITLE_SIZE;
+}
 
 const KEYBOARD_EVENTS =
   Platform.OS === 'ios'
@@ -67,6 +108,7 @@ export function TipsDialog({
     () => (ScreenMetrics.height - NOMINAL_BOX_HEIGHT) / 2,
   );
   const [stateStyle, setStateStyle] = useState<{top?: number}>({});
+  const [boxHeight, setBoxHeight] = useState(0);
 
   // Listens for its whole life, shown or not, and stops when it unmounts.
   useEffect(() => {
@@ -89,10 +131,21 @@ export function TipsDialog({
   }, [originTop]);
 
   const {width, height} = ScreenMetrics;
+  // The resting top assumes a short box: a taller one moves up so that its
+  // button stays on the screen, and past the window's height its message
+  // scrolls.
   const boxPlace = {
     left: (width - BOX_WIDTH) / 2,
-    top: stateStyle.top ?? originTop,
+    top: Math.min(
+      stateStyle.top ?? originTop,
+      height - WINDOW_MARGIN - boxHeight,
+    ),
+    maxHeight: height - 2 * WINDOW_MARGIN,
   };
+  const onBoxLayout = (event: LayoutChangeEvent) =>
+    setBoxHeight(event.nativeEvent.layout.height);
+  const titleRowWidth = width * 0.8;
+  const title = _dialogTitle ?? '';
 
   return (
     <Modal
@@ -107,23 +160,35 @@ export function TipsDialog({
         accessible={false}
         testID="tips-dialog-background"
       />
-      <View style={[styles.box, boxPlace]} testID="tips-dialog-box">
-        <View style={[styles.titleRow, {width: width * 0.8}]}>
-          <Text style={styles.title}>{_dialogTitle}</Text>
+      <View
+        style={[styles.box, boxPlace]}
+        onLayout={onBoxLayout}
+        testID="tips-dialog-box">
+        <View style={[styles.titleRow, {width: titleRowWidth}]}>
+          <Text
+            style={[styles.title, {fontSize: titleSize(title, titleRowWidth)}]}>
+            {title}
+          </Text>
         </View>
-        <View style={styles.content}>
-          {_isTextShow ? (
+        {_isTextShow ? (
+          <View style={styles.content}>
             <View style={styles.textBlock}>
               <View style={styles.inputRow}>
                 <View style={styles.inputLine}>
-                  <Text style={styles.message}>{_dialogContent}</Text>
+                  <Text style={[styles.message, styles.label]}>
+                    {_dialogContent}
+                  </Text>
                   <TextInput
-                    style={styles.input}
+                    style={[styles.input, NO_FOCUS_RING]}
                     value={text}
+                    // A phone number: anything but digits is dropped as typed.
                     onChangeText={value =>
-                      setText(value.slice(0, PHONE_MAX_LENGTH))
+                      setText(
+                        value.replace(/\D/g, '').slice(0, PHONE_MAX_LENGTH),
+                      )
                     }
                     placeholder="请输入您的手机号码"
+                    placeholderTextColor={PLACEHOLDER_COLOR}
                     maxLength={PHONE_MAX_LENGTH}
                     keyboardType="numeric"
                     underlineColorAndroid="transparent"
@@ -139,10 +204,15 @@ export function TipsDialog({
                 </Text>
               </View>
             </View>
-          ) : (
+          </View>
+        ) : (
+          <ScrollView
+            style={styles.messageScroll}
+            contentContainerStyle={styles.messageContent}
+            testID="tips-dialog-message">
             <Text style={styles.message}>{_dialogContent}</Text>
-          )}
-        </View>
+          </ScrollView>
+        )}
         <Pressable
           style={({pressed}) => [
             styles.button,
@@ -174,15 +244,24 @@ const styles = StyleSheet.create({
     flexDirection: 'column',
     alignItems: 'center',
   },
-  titleRow: {alignItems: 'center'},
-  title: {fontSize: 18, color: '#000000', textAlign: 'center'},
+  titleRow: {alignItems: 'center', flexShrink: 0},
+  title: {fontSize: TITLE_SIZE, color: '#000000', textAlign: 'center'},
   content: {
     width: 246,
     paddingTop: 16,
     paddingBottom: 24,
     alignItems: 'center',
   },
+  messageScroll: {
+    width: 246,
+    marginTop: 16,
+    marginBottom: 24,
+    flexGrow: 0,
+    flexShrink: 1,
+  },
+  messageContent: {alignItems: 'center'},
   message: {color: '#666', lineHeight: 21},
+  label: {marginRight: 8},
   textBlock: {width: 270},
   inputRow: {width: 270, height: 35, justifyContent: 'center'},
   inputLine: {
@@ -201,6 +280,7 @@ const styles = StyleSheet.create({
   error: {color: 'red', marginLeft: 20, paddingTop: 3},
   invisible: {opacity: 0},
   button: {
+    flexShrink: 0,
     width: 270,
     height: 40,
     borderRadius: 2,

@@ -1,34 +1,21 @@
-import type {
-  NetworkParams,
-  QRNBaseViewControllerModule,
-} from '../../src/bridge/HostModule';
-
-/** The part of the top page's host that the frame talks to. */
-export interface HostLink {
-  record(op: string, args?: unknown[]): void;
-  token(): string;
-  network(): NetworkParams;
-}
-
-// Host callbacks arrive later, as a native bridge delivers them.
-const later = (fn: () => void) => Promise.resolve().then(fn);
+import type {QRNBaseViewControllerModule} from '../../src/bridge/HostModule';
+import type {HostLink} from './hostLink';
 
 /**
  * The simulated QRNBaseViewController, built in the frame so that what it
  * hands the features belongs to the frame's own realm. Callbacks and the
- * token stay out of the journal.
+ * token stay out of the journal; replies arrive later, as a native bridge
+ * delivers them.
  */
 export function createHostModule(host: HostLink): QRNBaseViewControllerModule {
   return {
     getAccessToken(callback) {
       host.record('getAccessToken');
-      const token = host.token();
-      later(() => callback(String(token)));
+      host.token(token => callback(String(token)));
     },
     getAppNetworkParas(callback) {
       host.record('getAppNetworkParas');
-      const {domain, appid, accept} = host.network();
-      later(() =>
+      host.network(({domain, appid, accept}) =>
         callback({
           domain: String(domain),
           appid: String(appid),

@@ -6,7 +6,7 @@ import {
   NativeModules,
 } from 'react-native';
 import {HOST_MODULE_NAME} from '../../src/bridge/HostModule';
-import type {HostController} from '../host/controller';
+import {connectToHost} from './hostLink';
 import {createHostModule} from './hostModule';
 import {installWebAlert} from './webAlert';
 
@@ -22,10 +22,13 @@ const query = new URLSearchParams(window.location.search);
 const feature = query.get('feature') || 'CarMall';
 const withHost = query.get('host') !== 'none';
 
-// The host lives on the top page; a frame opened on its own has none.
+// The host lives on the top page and is reached through a private channel;
+// a frame opened on its own has none.
 const host =
   window.parent !== window
-    ? (window.parent as Window & {webHost?: HostController}).webHost
+    ? connectToHost(window, (event, payload) =>
+        DeviceEventEmitter.emit(event, payload),
+      )
     : undefined;
 
 // The alert's stand-in (and its style sheet) is made when a feature first
@@ -45,9 +48,6 @@ Linking.openURL = (url: string) => {
 if (host && withHost) {
   (NativeModules as Record<string, unknown>)[HOST_MODULE_NAME] =
     createHostModule(host);
-  host.attachFrame({
-    emit: (event, payload) => DeviceEventEmitter.emit(event, payload),
-  });
 }
 
 const root = document.getElementById('root');

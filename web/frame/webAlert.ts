@@ -1,11 +1,12 @@
 import type {AlertButton} from 'react-native';
 
 const STYLE = `
-.qv-alert-backdrop{position:fixed;inset:0;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;z-index:2147483647;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}
-.qv-alert{width:270px;background:#f8f8f8;border-radius:14px;overflow:hidden;text-align:center;box-shadow:0 8px 30px rgba(0,0,0,.25)}
-.qv-alert h2{margin:20px 16px 4px;font-size:17px;font-weight:600;color:#000}
-.qv-alert p{margin:0 16px 20px;font-size:13px;line-height:1.4;color:#333;white-space:pre-wrap}
-.qv-alert-buttons{display:flex;border-top:1px solid #d8d8d8}
+.qv-alert-backdrop{position:fixed;inset:0;box-sizing:border-box;padding:16px;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;z-index:2147483647;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}
+.qv-alert{width:270px;max-height:100%;display:flex;flex-direction:column;background:#f8f8f8;border-radius:14px;overflow:hidden;text-align:center;box-shadow:0 8px 30px rgba(0,0,0,.25)}
+.qv-alert:focus{outline:none}
+.qv-alert h2{flex-shrink:0;margin:20px 16px 4px;font-size:17px;font-weight:600;color:#000;overflow-wrap:anywhere}
+.qv-alert p{flex-shrink:1;min-height:0;overflow-y:auto;margin:0 16px 20px;font-size:13px;line-height:1.4;color:#333;white-space:pre-wrap;overflow-wrap:anywhere}
+.qv-alert-buttons{flex-shrink:0;display:flex;border-top:1px solid #d8d8d8}
 .qv-alert-buttons button{flex:1;height:44px;border:0;background:none;font-size:17px;color:#0a7aff;cursor:pointer}
 .qv-alert-buttons button+button{border-left:1px solid #d8d8d8}
 .qv-alert-buttons button:active{background:#e4e4e4}
@@ -15,18 +16,21 @@ const STYLE = `
 /**
  * Alert.alert for the web build: react-native-web's does nothing. Shows the
  * title, the text and the buttons in the page; a button closes the box, then
- * runs its onPress. Alerts shown while one is open queue behind it.
+ * runs its onPress. Alerts shown while one is open queue behind it, except
+ * one identical to the open one or a waiting one (two requests that failed
+ * together say "网络异常" once). The box stays within the window: a long
+ * text scrolls between the title and the buttons.
  */
 export function installWebAlert(doc: Document) {
   const style = doc.createElement('style');
   style.textContent = STYLE;
   doc.head.appendChild(style);
-  const queue: Array<() => void> = [];
-  let open = false;
+  const queue: Array<{key: string; show: () => void}> = [];
+  let open: string | undefined;
 
   const next = () => {
-    open = false;
-    queue.shift()?.();
+    open = undefined;
+    queue.shift()?.show();
   };
 
   return function alert(
@@ -34,8 +38,15 @@ export function installWebAlert(doc: Document) {
     message?: string,
     buttons?: AlertButton[],
   ): void {
+    const list: AlertButton[] =
+      buttons && buttons.length > 0 ? buttons : [{text: 'OK'}];
+    const key = JSON.stringify([
+      String(title ?? ''),
+      String(message ?? ''),
+      list.map(b => [b.text ?? 'OK', b.style ?? '']),
+    ]);
     const show = () => {
-      open = true;
+      open = key;
       const backdrop = doc.createElement('div');
       backdrop.className = 'qv-alert-backdrop';
       const box = doc.createElement('div');
@@ -43,6 +54,9 @@ export function installWebAlert(doc: Document) {
       box.setAttribute('role', 'alertdialog');
       box.setAttribute('aria-modal', 'true');
       box.dataset.testid = 'web-alert';
+      // Focus goes to the box, not a button, so no focus ring is drawn on an
+      // alert nobody has touched yet; Tab reaches the buttons.
+      box.tabIndex = -1;
       const heading = doc.createElement('h2');
       heading.id = 'qv-alert-title';
       heading.textContent = String(title ?? '');
@@ -55,7 +69,6 @@ export function installWebAlert(doc: Document) {
       }
       const row = doc.createElement('div');
       row.className = 'qv-alert-buttons';
-      const list = buttons && buttons.length > 0 ? buttons : [{text: 'OK'}];
       for (const b of list) {
         const button = doc.createElement('button');
         button.type = 'button';
@@ -73,10 +86,13 @@ export function installWebAlert(doc: Document) {
       box.appendChild(row);
       backdrop.appendChild(box);
       doc.body.appendChild(backdrop);
-      (row.querySelector('button') as HTMLButtonElement | null)?.focus();
+      box.focus();
     };
-    if (open) {
-      queue.push(show);
+    if (open === key || queue.some(waiting => waiting.key === key)) {
+      return;
+    }
+    if (open !== undefined) {
+      queue.push({key, show});
     } else {
       show();
     }

@@ -98,7 +98,10 @@ export function FaultControl(): React.JSX.Element {
   };
 
   const clear = async () => {
-    await control('faults', {method: 'DELETE'}).catch(() => undefined);
+    await control('faults', {
+      method: 'DELETE',
+      headers: {'Content-Type': 'application/json'},
+    }).catch(() => undefined);
     refresh();
   };
 

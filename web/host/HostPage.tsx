@@ -1,6 +1,7 @@
 import React, {
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -11,10 +12,22 @@ import {
   type HostController,
 } from './controller';
 import {FaultControl} from './FaultControl';
+import {acceptFeatureFrame} from './frameLink';
 import {LoginView} from './LoginView';
 
 export const PHONE_WIDTH = 390;
 export const PHONE_HEIGHT = 844;
+// Other screens to try the features on, as `?phone=320x568`.
+const PHONE_SIZES = ['390x844', '375x667', '320x568', '360x800', '414x896'];
+
+function phoneSize(): {width: number; height: number} {
+  const asked = new URLSearchParams(window.location.search).get('phone');
+  if (asked && PHONE_SIZES.includes(asked)) {
+    const [width, height] = asked.split('x').map(Number);
+    return {width, height};
+  }
+  return {width: PHONE_WIDTH, height: PHONE_HEIGHT};
+}
 
 function useHostState(host: HostController) {
   return useSyncExternalStore(host.subscribe, () => host.snapshot);
@@ -31,6 +44,10 @@ function frameUrl(feature: Feature, hostPresent: boolean): string {
 /** The top page: the phone with the feature in it, and the host's panel. */
 export function HostPage({host}: {host: HostController}): React.JSX.Element {
   const state = useHostState(host);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [phone] = useState(phoneSize);
+
+  useEffect(() => acceptFeatureFrame(host, () => frame.current), [host]);
 
   // Keep the address in step so a reload opens the same feature.
   useEffect(() => {
@@ -63,16 +80,20 @@ export function HostPage({host}: {host: HostController}): React.JSX.Element {
 
   return (
     <div className="page">
-      <section className="phone" aria-label="Phone">
+      <section
+        className="phone"
+        aria-label="Phone"
+        style={{width: phone.width + 24, height: phone.height + 24}}>
         {panelDrawn ? (
           <iframe
+            ref={frame}
             key={state.frameKey}
             title={state.feature}
             name="feature"
             data-testid="feature-frame"
             src={frameUrl(state.feature, state.hostPresent)}
-            width={PHONE_WIDTH}
-            height={PHONE_HEIGHT}
+            width={phone.width}
+            height={phone.height}
           />
         ) : null}
         {state.loginVisible ? (

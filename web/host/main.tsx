@@ -8,10 +8,24 @@ import {
 } from './controller';
 import {HostPage} from './HostPage';
 
+/**
+ * What tests and people may reach on the top page. The host itself, and
+ * with it the token, stays in this module: any page of this origin could
+ * read a global.
+ */
+interface HostTestApi {
+  /** The login view's "登录". */
+  logIn(): void;
+  logOut(): void;
+  /** The token's last four characters, as the panel shows them. */
+  tokenTail(): string;
+}
+
 declare global {
   interface Window {
-    hostJournal: JournalEntry[];
-    webHost: HostController;
+    /** A copy of the host's journal at the moment it is read. */
+    readonly hostJournal: JournalEntry[];
+    readonly hostTest: HostTestApi;
   }
 }
 
@@ -19,16 +33,27 @@ const query = new URLSearchParams(window.location.search);
 const asked = query.get('feature') as Feature | null;
 const feature = asked && FEATURES.includes(asked) ? asked : 'CarMall';
 
-window.hostJournal = [];
-window.webHost = new HostController(
-  window.hostJournal,
+const journal: JournalEntry[] = [];
+const host = new HostController(
+  journal,
   feature,
   query.get('host') !== 'none',
   window.location.origin,
 );
 
+Object.defineProperty(window, 'hostJournal', {
+  get: () => journal.map(entry => ({...entry, args: [...entry.args]})),
+});
+Object.defineProperty(window, 'hostTest', {
+  value: Object.freeze({
+    logIn: () => host.logIn(),
+    logOut: () => host.logOut(),
+    tokenTail: () => host.token().slice(-4),
+  }),
+});
+
 createRoot(document.getElementById('host') as HTMLElement).render(
   <React.StrictMode>
-    <HostPage host={window.webHost} />
+    <HostPage host={host} />
   </React.StrictMode>,
 );

@@ -6,6 +6,7 @@ import {
 } from '../../bridge/replyReader';
 import type {ProvinceEntry} from '../../ui';
 import {readRegions, type RegionCity} from '../replyFields';
+import {readPhone} from './phoneNumber';
 
 export interface MallModel {
   /** Handed to the detail screen as the service sent it. */
@@ -36,7 +37,7 @@ export interface IndexPage {
   modelsSent: number;
   banners: Banner[];
   cities: MallProvince[];
-  /** Absent or empty: keep calling the number held so far. */
+  /** Absent or not phone-shaped: keep calling the number held so far. */
   phone?: string;
   under_banner_image: string;
 }
@@ -71,13 +72,12 @@ export function readIndexPage(data: unknown): ReadResult<IndexPage> {
   return readData(r => {
     const d = r.record(data, 'data');
     const sent = r.list(d.models, 'models', {required: true});
-    const phone = r.optionalText(d.phone, 'phone');
     return {
       models: r.rows(sent, 'models', (m, at) => readModel(r, m, at)),
       modelsSent: sent.length,
       banners: r.rows(d.banners, 'banners', (b, at) => readBanner(r, b, at)),
       cities: readRegions(r, d.cities),
-      phone: phone === '' ? undefined : phone,
+      phone: readPhone(d.phone),
       under_banner_image: r.text(d.under_banner_image, 'under_banner_image', {
         mayBeAbsent: true,
       }),

@@ -1,0 +1,393 @@
+/**
+ * @jest-environment node
+ */
+import {spawn} from 'node:child_process';
+import http from 'node:http';
+import type {AddressInfo} from 'node:net';
+import {join} from 'node:path';
+import {parseFault} from '../../service/faults';
+import {startStubService, type RunningService} from '../../service/server';
+import {ApiPaths, type EndpointKey} from '../../src/bridge/ApiPaths';
+import type {Row} from './checker';
+
+const COMMAND = join(__dirname, '..', 'check-service.mjs');
+const TOKEN = 'tok-5f1c9e7a-live';
+const ENDPOINTS = Object.keys(ApiPaths);
+
+interface Run {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+function check(
+  args: string[],
+  token: string | undefined = TOKEN,
+): Promise<Run> {
+  const env = {...process.env};
+  delete env.SERVICE_TOKEN;
+  if (token !== undefined) {
+    env.SERVICE_TOKEN = token;
+  }
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [COMMAND, ...args], {env});
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', c => (stdout += c));
+    child.stderr.on('data', c => (stderr += c));
+    child.on('error', reject);
+    child.on('close', code => resolve({code, stdout, stderr}));
+  });
+}
+
+interface Report {
+  rows: Row[];
+  summary: {calls: number; ok: number; fail: number; skipped: number};
+}
+
+async function checkJson(args: string[]): Promise<Run & {report: Report}> {
+  const run = await check([...args, '--json']);
+  return {...run, report: JSON.parse(run.stdout)};
+}
+
+let stub: RunningService;
+let domain: string;
+beforeAll(async () => {
+  stub = await startStubService({port: 0});
+  domain = stub.url + 'quorvane';
+});
+afterAll(() => stub.close());
+beforeEach(() => stub.service.reset());
+
+function addFault(fault: Record<string, unknown>) {
+  const parsed = parseFault(fault, ENDPOINTS);
+  if (typeof parsed === 'string') {
+    throw new Error(parsed);
+  }
+  stub.service.faults.add(parsed);
+}
+
+const noToken = (run: Run) => {
+  expect(run.stdout + run.stderr).not.toContain(TOKEN);
+  expect(run.stdout + run.stderr).not.toContain(TOKEN.slice(4));
+};
+
+describe('against the stub as it is', () => {
+  test('every screen can use its reply, calls in order, token sent but never shown', async () => {
+    const run = await checkJson([domain]);
+    expect(run.code).toBe(0);
+    const {rows, summary} = run.report;
+    expect(summary.fail).toBe(0);
+    expect(rows.map(r => r.verdict)).toEqual(rows.map(() => 'ok'));
+
+    const asked = stub.service.requests.map(r => r.endpoint);
+    expect(asked).toEqual(rows.map(r => r.endpoint));
+    expect(asked.slice(0, 4)).toEqual([
+      'carmallIndex',
+      'carmallIndex',
+      'carmallDetail',
+      'rankMenu',
+    ]);
+    expect(asked.filter(e => e === 'rankMenu')).toHaveLength(5);
+    expect(asked).not.toContain('carmallDemand');
+    // The stub's country list is 47 offers: page 1 is full, so page 2 is asked.
+    expect(rows[0]).toMatchObject({
+      status: 200,
+      lists: expect.arrayContaining([
+        {list: 'models', sent: 20, used: 20, dropped: 0},
+      ]),
+      fields: [],
+    });
+    expect(rows[1].screen).toContain('40 offers');
+    const firstOffer = stub.service.requests[0];
+    const detail = stub.service.requests[2];
+    expect(detail.parts).toContainEqual(['region_id', '1']);
+    expect(firstOffer.parts.slice(3)).toEqual([
+      ['region_id', '1'],
+      ['page', '1'],
+      ['size', '20'],
+    ]);
+    const brandList = stub.service.requests[asked.lastIndexOf('rankList')];
+    expect(brandList.parts.find(([n]) => n === 'cat')).toEqual(['cat', '64']);
+    expect(brandList.parts.find(([n]) => n === 'month')?.[1]).toMatch(
+      /^\d{6}$/,
+    );
+
+    for (const request of stub.service.requests) {
+      expect(request.parts[0]).toEqual(['access_token', '…' + TOKEN.slice(-4)]);
+      expect(request.headers).toMatchObject({
+        appid: 'check-service',
+        accept: 'application/json',
+      });
+    }
+    noToken(run);
+  });
+
+  test('the table: a line per call, a progress line per call, the summary last; --appid, --android', async () => {
+    const run = await check([domain, '--appid', 'qv-ci', '--android']);
+    expect(run.code).toBe(0);
+    const lines = run.stdout.trim().split('\n');
+    const calls = lines.filter(l => /^ok\s+(carmall|rank)/.test(l));
+    expect(calls).toHaveLength(stub.service.requests.length);
+    expect(calls[0]).toMatch(
+      /carmallIndex region 1 page 1\s+200\s+\d+ ms\s+result true/,
+    );
+    expect(lines.at(-1)).toMatch(
+      /^\d+ calls: \d+ ok, 0 warn, 0 fail, 0 skipped\./,
+    );
+    expect(run.stderr.trim().split('\n')).toHaveLength(calls.length);
+    expect(stub.service.requests[0].headers.appid).toBe('qv-ci');
+    // The detail is asked for as "iphone" on every platform, as the screen does.
+    const devices = new Set(
+      stub.service.requests.map(
+        r => `${r.endpoint} ${r.parts.find(([n]) => n === 'device')?.[1]}`,
+      ),
+    );
+    expect([...devices].sort()).toEqual([
+      'carmallDetail iphone',
+      'carmallIndex android',
+      'rankList android',
+      'rankMenu android',
+    ]);
+    noToken(run);
+  });
+});
+
+describe('the stub told to fail', () => {
+  test.each([
+    {
+      kind: 'refuse',
+      names: (r: Row) => r.envelope?.message === `令牌 [token] 已失效`,
+    },
+    {
+      kind: 'status',
+      names: (r: Row) => r.status === 500 && r.fault === 'HTTP 500',
+    },
+    {
+      kind: 'notJson',
+      names: (r: Row) => /body is not JSON \(HTTP 502/.test(r.fault ?? ''),
+    },
+    // Cut before the headers or in the middle of the body: both are a drop.
+    {
+      kind: 'drop',
+      names: (r: Row) => /connection dropped|body cut off/.test(r.fault ?? ''),
+    },
+    {
+      kind: 'delay',
+      ms: 5000,
+      names: (r: Row) => r.fault === 'no reply within 400 ms',
+    },
+  ])('$kind: every call names it, exit 1', async ({kind, ms, names}) => {
+    // A refusal that echoes the token must not print it either.
+    addFault({
+      endpoint: '*',
+      kind,
+      count: 100,
+      ms,
+      message: `令牌 ${TOKEN} 已失效`,
+    });
+    const run = await checkJson([domain, '--timeout', '400']);
+    expect(run.code).toBe(1);
+    const made = run.report.rows.filter(r => r.verdict !== 'skipped');
+    expect(made.length).toBeGreaterThanOrEqual(8);
+    for (const row of made) {
+      expect(row.verdict).toBe('fail');
+      expect({call: row.call, named: names(row)}).toEqual({
+        call: row.call,
+        named: true,
+      });
+    }
+    const alert =
+      kind === 'refuse' || kind === 'status'
+        ? '令牌 [token] 已失效'
+        : '网络异常';
+    expect(made[0].screen).toBe(`alert 提示 "${alert}"`);
+    noToken(run);
+  });
+
+  test('one endpoint failing: only its rows fail, the others are still checked', async () => {
+    addFault({
+      endpoint: 'carmallDetail',
+      kind: 'refuse',
+      count: 1,
+      message: '该商品已下架',
+    });
+    const run = await checkJson([domain]);
+    expect(run.code).toBe(1);
+    const byVerdict = (v: string) =>
+      run.report.rows.filter(r => r.verdict === v);
+    expect(byVerdict('fail').map(r => [r.endpoint, r.screen])).toEqual([
+      ['carmallDetail', 'withdrawn view "该商品已下架"'],
+    ]);
+    expect(byVerdict('ok')).toHaveLength(run.report.rows.length - 1);
+  });
+
+  test('nothing listening: connection refused, exit 1', async () => {
+    const closed = http.createServer();
+    await new Promise<void>(r => closed.listen(0, '127.0.0.1', r));
+    const {port} = closed.address() as AddressInfo;
+    await new Promise(r => closed.close(r));
+    const run = await checkJson([`http://127.0.0.1:${port}/quorvane`]);
+    expect(run.code).toBe(1);
+    expect(run.report.rows[0].fault).toBe(
+      'connection refused: nothing listens there',
+    );
+  });
+});
+
+/** Passes requests to the stub and spoils one endpoint's replies on the way back. */
+async function spoilingProxy(
+  endpoint: EndpointKey,
+  spoil: (reply: any) => void,
+): Promise<{domain: string; close(): Promise<void>}> {
+  const server = http.createServer(async (req, res) => {
+    const chunks: Buffer[] = [];
+    for await (const c of req) {
+      chunks.push(c as Buffer);
+    }
+    const answer = await fetch(stub.url + (req.url ?? '/').slice(1), {
+      method: req.method,
+      headers: {'content-type': String(req.headers['content-type'])},
+      body: Buffer.concat(chunks),
+    });
+    const reply = await answer.json();
+    if (req.url === '/' + ApiPaths[endpoint]) {
+      spoil(reply);
+    }
+    res.writeHead(answer.status, {'Content-Type': 'application/json'});
+    res.end(JSON.stringify(reply));
+  });
+  await new Promise<void>(r => server.listen(0, '127.0.0.1', r));
+  const {port} = server.address() as AddressInfo;
+  return {
+    domain: `http://127.0.0.1:${port}/quorvane`,
+    close: () => new Promise(r => server.close(() => r())),
+  };
+}
+
+describe('replies missing what a screen reads, or with rows it cannot show', () => {
+  test.each([
+    {
+      endpoint: 'carmallDetail' as const,
+      spoil: (r: any) => delete r.data.guarantee,
+      field: {path: 'guarantee', problem: 'missing', effect: 'unusable'},
+      line: '`guarantee` missing: the reply unusable',
+      verdict: 'fail',
+      screen: 'withdrawn view "服务器开小差了~"',
+    },
+    {
+      endpoint: 'carmallIndex' as const,
+      spoil: (r: any) => delete r.data.models,
+      field: {path: 'models', problem: 'missing', effect: 'unusable'},
+      line: '`models` missing: the reply unusable',
+      verdict: 'fail',
+      screen: 'alert 提示 "网络异常"',
+    },
+    {
+      endpoint: 'carmallIndex' as const,
+      spoil: (r: any) => (r.data.models[3].series = {name: '速腾'}),
+      field: {
+        path: 'models[3].series',
+        problem: 'wrong-kind',
+        effect: 'row-dropped',
+      },
+      line: '`models[3].series` of the wrong kind: its row dropped',
+      verdict: 'warn',
+      // A full page was sent, so the list still pages on.
+      screen: '19 offers, footer "加载更多", 4 banners, 13 provinces',
+    },
+    {
+      endpoint: 'rankMenu' as const,
+      spoil: (r: any) => (r.data.menu_list[0].month = []),
+      field: {
+        path: 'menu_list[0].month',
+        problem: 'missing',
+        effect: 'unusable',
+      },
+      line: '`menu_list[0].month` missing: the reply unusable',
+      verdict: 'fail',
+      screen: 'alert 提示 "网络异常"',
+    },
+    {
+      endpoint: 'rankList' as const,
+      spoil: (r: any) => (r.data[0].name = {text: '朗逸'}),
+      field: {
+        path: 'data[0].name',
+        problem: 'wrong-kind',
+        effect: 'row-dropped',
+      },
+      line: '`data[0].name` of the wrong kind: its row dropped',
+      verdict: 'warn',
+      screen: '29 rows',
+    },
+    {
+      endpoint: 'rankList' as const,
+      spoil: (r: any) => (r.data = {list: r.data}),
+      field: {path: 'data', problem: 'wrong-kind', effect: 'unusable'},
+      line: '`data` of the wrong kind: the reply unusable',
+      verdict: 'fail',
+      screen: 'footer "您所在的地区暂无该数据"; alert 提示 "网络异常"',
+    },
+  ])(
+    '$endpoint: $line',
+    async ({endpoint, spoil, field, line, verdict, screen}) => {
+      const proxy = await spoilingProxy(endpoint, spoil);
+      try {
+        const run = await checkJson([proxy.domain]);
+        expect(run.code).toBe(verdict === 'fail' ? 1 : 0);
+        const first = run.report.rows.find(r => r.verdict !== 'ok');
+        expect(first).toMatchObject({
+          endpoint,
+          verdict,
+          screen,
+          fields: [field],
+        });
+        const table = await check([proxy.domain]);
+        expect(table.stdout).toContain(`field: ${line}`);
+      } finally {
+        await proxy.close();
+      }
+    },
+  );
+});
+
+describe('options', () => {
+  test('--book posts one booking with the token', async () => {
+    const run = await checkJson([domain, '--book', '10001', '4401']);
+    expect(run.code).toBe(0);
+    expect(run.report.rows.at(-1)).toMatchObject({
+      endpoint: 'carmallDemand',
+      screen: 'tips "提交成功"',
+      verdict: 'ok',
+    });
+    expect(stub.service.bookings).toMatchObject([
+      {model_id: 10001, region_id: 4401, token_tail: '…' + TOKEN.slice(-4)},
+    ]);
+    noToken(run);
+  });
+
+  test('a refused booking is the tips dialog with its message, not a failure', async () => {
+    const run = await checkJson([domain, '--book', '10001', '1']);
+    expect(run.code).toBe(0);
+    expect(run.report.rows.at(-1)).toMatchObject({
+      screen: 'tips 提示 "请选择提车城市"',
+      verdict: 'warn',
+    });
+    expect(stub.service.bookings).toEqual([]);
+  });
+
+  test.each([
+    ['the token as a flag', () => [domain, '--token', TOKEN]],
+    ['the token as --token=', () => [domain, `--token=${TOKEN}`]],
+    ['a flag without its value', () => [domain, '--appid']],
+    ['a time-out that is no number', () => [domain, '--timeout', 'soon']],
+    ['an unknown flag', () => [domain, '--bogus', TOKEN]],
+    ['a domain without a scheme', () => ['127.0.0.1:8090/quorvane']],
+  ])('%s is a usage error that echoes no value', async (_, args) => {
+    const run = await check(args());
+    expect(run.code).toBe(2);
+    expect(run.stderr).toContain('Usage: npm run check-service');
+    noToken(run);
+    expect(stub.service.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,212 @@
+import {NativeModules, Platform} from 'react-native';
+import {
+  HOST_MODULE_NAME,
+  REQUEST_TIMEOUT_MS,
+  type NetworkParams,
+  type QRNBaseViewControllerModule,
+} from '../../src/bridge';
+import {Checker} from './checker';
+import {checkBooking, checkMall} from './mall';
+import {checkRankKinds} from './rank';
+import {clip, formatTable, summarize, toJson} from './report';
+import {Wire} from './wire';
+
+export const DEFAULT_DOMAIN = 'http://127.0.0.1:8090/quorvane';
+
+const USAGE = `Usage: npm run check-service -- [domain] [options]
+  domain         the service base as the host hands it over ("quorvane" is cut
+                 out once, as the features do); default ${DEFAULT_DOMAIN}
+  --appid TEXT   the appid header (default "check-service")
+  --accept TEXT  the Accept header (default "application/json")
+  --timeout MS   give up on a call after MS milliseconds (default ${REQUEST_TIMEOUT_MS}, the features' own)
+  --book MODEL_ID REGION_ID
+                 also post a booking (carmallDemand); never made otherwise
+  --android      send device "android" where the features would on Android
+  --json         one JSON document on stdout instead of the table
+The access token is read from SERVICE_TOKEN only; it is never printed.
+Exit status: 0 when every screen can use its reply, 1 when one would fail, 2 on a usage error.`;
+
+export interface Args {
+  domain: string;
+  appid: string;
+  accept: string;
+  timeoutMs: number;
+  json: boolean;
+  android: boolean;
+  book?: {model_id: string; region_id: string};
+}
+
+class UsageError extends Error {}
+
+// Values are never echoed: a mistyped flag may be followed by a secret.
+export function parseArgs(argv: string[]): Args | 'help' {
+  const args: Args = {
+    domain: DEFAULT_DOMAIN,
+    appid: 'check-service',
+    accept: 'application/json',
+    timeoutMs: REQUEST_TIMEOUT_MS,
+    json: false,
+    android: false,
+  };
+  let domainGiven = false;
+  const value = (flag: string, at: number) => {
+    const v = argv[at];
+    if (v === undefined || v.startsWith('--')) {
+      throw new UsageError(`${flag} needs a value`);
+    }
+    return v;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    switch (arg) {
+      case '--help':
+      case '-h':
+        return 'help';
+      case '--json':
+        args.json = true;
+        break;
+      case '--android':
+        args.android = true;
+        break;
+      case '--appid':
+        args.appid = value(arg, ++i);
+        break;
+      case '--accept':
+        args.accept = value(arg, ++i);
+        break;
+      case '--timeout': {
+        const ms = Number(value(arg, ++i));
+        if (!Number.isInteger(ms) || ms <= 0) {
+          throw new UsageError(
+            '--timeout takes a whole number of milliseconds',
+          );
+        }
+        args.timeoutMs = ms;
+        break;
+      }
+      case '--book':
+        args.book = {model_id: value(arg, ++i), region_id: value(arg, ++i)};
+        break;
+      default:
+        if (/^--?token\b/i.test(arg)) {
+          throw new UsageError(
+            'the token is read from SERVICE_TOKEN only, never from a flag',
+          );
+        }
+        if (arg.startsWith('-') || domainGiven) {
+          throw new UsageError(
+            arg.startsWith('-')
+              ? `unknown option ${arg.split('=')[0]}`
+              : 'only one domain',
+          );
+        }
+        args.domain = arg;
+        domainGiven = true;
+    }
+  }
+  let base: URL | undefined;
+  try {
+    base = new URL(args.domain.replace('quorvane', ''));
+  } catch {}
+  if (base?.protocol !== 'http:' && base?.protocol !== 'https:') {
+    throw new UsageError('the domain must be an absolute http(s) address');
+  }
+  return args;
+}
+
+/** The host module of the command: the token from the environment, the network parameters from the flags. */
+function hostModule(
+  network: NetworkParams,
+  token: string,
+): QRNBaseViewControllerModule {
+  const nothing = () => {};
+  return {
+    getAccessToken: callback => callback(token),
+    getAppNetworkParas: callback => callback({...network}),
+    rnPageFinish: nothing,
+    umengEvent: nothing,
+    addPanGesture: nothing,
+    removePanGesture: nothing,
+    receiveBtnLinkStr: nothing,
+    showLoginView: nothing,
+  };
+}
+
+/** Replaces every occurrence of the token, in case a reply echoed it. */
+function scrub(text: string, token: string): string {
+  return token === '' ? text : text.split(token).join('[token]');
+}
+
+export async function main(argv: string[]): Promise<number> {
+  let args: Args | 'help';
+  try {
+    args = parseArgs(argv);
+  } catch (error) {
+    if (error instanceof UsageError) {
+      console.error(`check-service: ${error.message}\n\n${USAGE}`);
+      return 2;
+    }
+    throw error;
+  }
+  if (args === 'help') {
+    console.log(USAGE);
+    return 0;
+  }
+  const token = process.env.SERVICE_TOKEN ?? '';
+  (Platform as {OS: string}).OS = args.android ? 'android' : 'ios';
+  (NativeModules as Record<string, unknown>)[HOST_MODULE_NAME] = hostModule(
+    {domain: args.domain, appid: args.appid, accept: args.accept},
+    token,
+  );
+
+  const progress = progressLine(token);
+  const wire = new Wire();
+  const checker = new Checker(wire, {
+    timeoutMs: args.timeoutMs,
+    onCall: (call, index) => progress(`[${index + 1}] ${call}`),
+  });
+  try {
+    await checkMall(checker);
+    await checkRankKinds(checker);
+    if (args.book) {
+      await checkBooking(checker, args.book.model_id, args.book.region_id);
+    }
+  } finally {
+    wire.restore();
+    progress(undefined);
+  }
+  const summary = summarize(checker.rows);
+  const header = {
+    domain: args.domain,
+    appid: args.appid,
+    accept: args.accept,
+    device: args.android ? 'android' : 'iphone',
+    token: token === '' ? 'none (SERVICE_TOKEN unset)' : 'from SERVICE_TOKEN',
+    timeoutMs: args.timeoutMs,
+  };
+  const out = args.json
+    ? toJson(header, checker.rows, summary)
+    : formatTable(header, checker.rows, summary);
+  process.stdout.write(scrub(out, token));
+  return summary.fail > 0 ? 1 : 0;
+}
+
+/** One line on stderr, rewritten in place on a terminal; `undefined` clears it. */
+function progressLine(token: string): (text: string | undefined) => void {
+  const tty = process.stderr.isTTY;
+  return text => {
+    if (text === undefined) {
+      if (tty) {
+        process.stderr.write('\r\x1b[K');
+      }
+      return;
+    }
+    const line = scrub(`check-service ${text} …`, token);
+    // A line wider than the terminal wraps, and \r would no longer clear it.
+    process.stderr.write(
+      tty
+        ? `\r\x1b[K${clip(line, (process.stderr.columns || 80) - 1)}`
+        : `${line}\n`,
+    );
+  };
+}
