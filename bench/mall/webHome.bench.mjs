@@ -27,6 +27,10 @@ const MOUNTED = 'mall home rows mounted after 50 pages, at the end';
 // buffer holds a thousand offers.
 const EARLY_PAGES = [2, 11];
 const LATE_PAGES = [41, 50];
+// Each side pools its pages from this many loads of the whole list, each in
+// a fresh browser context: one load's ten samples of 15–20 ms swing with the
+// machine's slow spells and with how warm the code happens to be.
+const PASSES = 3;
 const APPEND =
   'mall home: reply to rows laid out when appending pages 41–50 (median), beside pages 2–11';
 const PAINT = 'mall home: opening CarMall to the first row painted';
@@ -48,7 +52,15 @@ export async function run(context) {
   const bareUrl = await startService(context, hosted, serviceArgs);
   const browser = await context.browser();
 
-  const {mounted, append} = await pageThroughAll(context, browser, appUrl);
+  const passes = [];
+  for (let pass = 0; pass < PASSES; pass++) {
+    passes.push(await pageThroughAll(context, browser, appUrl));
+  }
+  const mounted = Math.max(...passes.map(p => p.mounted));
+  const append = {
+    early: pooled(context, passes, EARLY_PAGES),
+    late: pooled(context, passes, LATE_PAGES),
+  };
   const paint = await comparePaint(
     context,
     {url: `${appUrl}?feature=CarMall`, framed: true, row: ROW},
@@ -108,7 +120,7 @@ const APPEND_PROBE = `
 
 /**
  * Scrolls the list to its end until every page is loaded: the rows mounted
- * then, and the medians of the time to append pages 2–6 and 46–50.
+ * then, and each page's append time.
  */
 async function pageThroughAll(context, browser, url) {
   const browserContext = await browser.newContext({
@@ -150,13 +162,14 @@ async function pageThroughAll(context, browser, url) {
     await page.waitForTimeout(500);
     const mounted = await feature.locator(ROW).count();
     context.log(`${mounted} rows mounted after ${answered} pages`);
-    return {mounted, append: await appendTimes(context, frame)};
+    return {mounted, times: await appendTimes(frame)};
   } finally {
     await browserContext.close();
   }
 }
 
-async function appendTimes(context, frame) {
+/** Each page's time from its reply's last byte to its rows laid out. */
+async function appendTimes(frame) {
   const {replies, appended} = await frame.evaluate(() => ({
     replies: window.__replies,
     appended: window.__appended,
@@ -172,19 +185,25 @@ async function appendTimes(context, frame) {
     }
     times.set(pageNumber, done.laidOut - reply);
   }
-  const side = ([first, last]) => {
-    const samples = [];
+  return times;
+}
+
+/** The median and spread of pages `first`–`last` over every pass. */
+function pooled(context, passes, [first, last]) {
+  const samples = [];
+  for (const {times} of passes) {
+    const own = [];
     for (let n = first; n <= last; n++) {
-      samples.push(times.get(n));
+      own.push(times.get(n));
     }
     context.log(
-      `append times, pages ${first}–${last}: ${samples.map(t => t.toFixed(1)).join(', ')} ms`,
+      `append times, pages ${first}–${last}: ${own.map(t => t.toFixed(1)).join(', ')} ms`,
     );
-    return {
-      median: context.median(samples),
-      min: Math.min(...samples),
-      max: Math.max(...samples),
-    };
+    samples.push(...own);
+  }
+  return {
+    median: context.median(samples),
+    min: Math.min(...samples),
+    max: Math.max(...samples),
   };
-  return {early: side(EARLY_PAGES), late: side(LATE_PAGES)};
 }
