@@ -15,7 +15,7 @@ module.exports = [
     },
   },
   {
-    files: ['service/**', 'e2e/**', 'bench/**', 'scripts/**', 'web/*.config.*'],
+    files: ['service/**', 'e2e/**', 'bench/**', 'scripts/**', 'phone/**', 'web/*.config.*'],
     languageOptions: {globals: {process: 'readonly', Buffer: 'readonly'}},
   },
 ];

@@ -48,6 +48,14 @@ module.exports = {
       },
     },
     {
+      // The production bundles on a headless phone: `npm run phone`, after
+      // `npm run bundle` (npm test leaves this project out).
+      displayName: 'phone',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/phone/**/*.test.ts'],
+      modulePathIgnorePatterns: base.modulePathIgnorePatterns,
+    },
+    {
       ...base,
       displayName: 'shared',
       testMatch: PLATFORM_FREE.map(path =>

@@ -1,5 +1,7 @@
 // `npm test`: the jest suites (both platforms), then the type check and lint.
 // Extra arguments go to jest; jest's JSON report lands in build/jest-report.json.
+// The headless phone needs the production bundles: `npm run phone` after
+// `npm run bundle`.
 const {spawnSync} = require('node:child_process');
 const {mkdirSync} = require('node:fs');
 const {join} = require('node:path');
@@ -9,7 +11,7 @@ const bin = name => join(root, 'node_modules', '.bin', name);
 mkdirSync(join(root, 'build'), {recursive: true});
 
 const steps = [
-  [bin('jest'), ['--json', '--outputFile=' + join(root, 'build', 'jest-report.json'), ...process.argv.slice(2)]],
+  [bin('jest'), ['--ignoreProjects', 'phone', '--json', '--outputFile=' + join(root, 'build', 'jest-report.json'), ...process.argv.slice(2)]],
   [bin('tsc'), ['--noEmit']],
   [bin('eslint'), ['.']],
 ];

@@ -1,0 +1,434 @@
+// Both production bundles on the headless phone, both features, against the
+// stub service: what a phone's JavaScript side does that jest's renderer and
+// the web host never run (React Native's own networking, the native
+// component names, Android's branches, `__DEV__` false).
+import {mkdirSync, writeFileSync} from 'node:fs';
+import {join} from 'node:path';
+import {ApiPaths} from '../src/bridge/ApiPaths';
+import type {Platform} from './harness/networking';
+import type {Phone} from './harness/phone';
+import {
+  startService,
+  type ServiceRequest,
+  type StubService,
+} from './support/service';
+import {
+  faults,
+  NO_FAULTS,
+  open,
+  requireBundles,
+  TOKEN,
+} from './support/session';
+
+const PLATFORMS: Platform[] = ['ios', 'android'];
+const WORKING_HOURS = '10:00:00';
+// The stub keeps a token's last four characters only.
+const TOKEN_AT_STUB = `…${TOKEN.slice(-4)}`;
+const COMMON_PARTS = ['access_token', 'device_token', 'device'];
+// Nothing signals that a request was not sent; the first loads leave within
+// a few timer turns (the detail's delay is 400 ms at most).
+const QUIET_MS = 1000;
+
+interface MallReply {
+  data: {
+    phone: string;
+    banners: Array<{image: string; url: string}>;
+    models: Array<{series: string; year: string; model: string}>;
+  };
+}
+interface ListReply {
+  data: Array<{name: string}>;
+}
+
+let service: StubService;
+const phones: Phone[] = [];
+// Figures for the run's report: build/phone-figures.json.
+const figures: Record<string, {loadMs: number; components: string[]}> = {};
+
+beforeAll(async () => {
+  requireBundles();
+  service = await startService();
+}, 60_000);
+afterAll(async () => {
+  await service?.stop();
+  mkdirSync(join(__dirname, '..', 'build'), {recursive: true});
+  writeFileSync(
+    join(__dirname, '..', 'build', 'phone-figures.json'),
+    JSON.stringify(figures, null, 1),
+  );
+});
+beforeEach(async () => {
+  await service.reset();
+});
+afterEach(() => {
+  for (const phone of phones.splice(0)) {
+    phone.close();
+  }
+});
+
+function session(platform: Platform, appKey: string, withHost = true): Phone {
+  const {phone, loadMs} = open(platform, appKey, {
+    serviceUrl: withHost ? service.url : undefined,
+    clock: WORKING_HOURS,
+  });
+  phones.push(phone);
+  const key = `${platform} ${appKey}`;
+  // The first load of a bundle is the cold one; V8 caches the compiled code.
+  figures[key] ??= {loadMs: Math.round(loadMs), components: []};
+  afterEachRecord.push(() => {
+    figures[key].components = [
+      ...new Set([...figures[key].components, ...phone.components()]),
+    ].sort();
+  });
+  return phone;
+}
+const afterEachRecord: Array<() => void> = [];
+afterEach(() => afterEachRecord.splice(0).forEach(f => f()));
+
+/** The requests the stub has split, once there are at least `count`. */
+async function stubRequests(
+  phone: Phone,
+  count: number,
+): Promise<ServiceRequest[]> {
+  const until = Date.now() + 8000;
+  for (;;) {
+    const seen = await service.requests();
+    if (seen.length >= count) {
+      return seen;
+    }
+    if (Date.now() > until) {
+      throw new Error(
+        `${phone.platform}: the stub saw ${seen.map(r => r.endpoint).join(', ') || 'nothing'}; ` +
+          `the phone sent ${JSON.stringify(phone.network.requests.map(r => [r.url, r.error ?? r.status]))}\nerrors: ${phone.report.errors.join('\n')}`,
+      );
+    }
+    await new Promise(r => setTimeout(r, 25));
+  }
+}
+
+async function stubRequest(
+  phone: Phone,
+  match: (r: ServiceRequest) => boolean,
+  what: string,
+): Promise<ServiceRequest> {
+  const until = Date.now() + 8000;
+  for (;;) {
+    const found = (await service.requests()).find(match);
+    if (found) {
+      return found;
+    }
+    if (Date.now() > until) {
+      throw new Error(
+        `${phone.platform}: no ${what} at the stub; errors: ${phone.report.errors.join('\n')}`,
+      );
+    }
+    await new Promise(r => setTimeout(r, 25));
+  }
+}
+
+const partsOf = (r: ServiceRequest) => Object.fromEntries(r.parts);
+const names = (r: ServiceRequest) => r.parts.map(([name]) => name);
+const device = (platform: Platform) =>
+  platform === 'ios' ? 'iphone' : 'android';
+const title = (m: MallReply['data']['models'][number]) =>
+  `${m.series} ${m.year} ${m.model}`;
+
+/** The first request left through React Native's Networking with these parts. */
+function expectCarried(phone: Phone, atStub: ServiceRequest): void {
+  const sent = phone.network.requests.find(r => r.url.endsWith(atStub.path));
+  expect(sent).toMatchObject({bodyKind: 'form', sent: true});
+  expect(sent?.fields).toEqual(atStub.parts);
+}
+
+describe.each(PLATFORMS)('%s production bundle', platform => {
+  describe('CarMall', () => {
+    test('loads cleanly, registers both features and shows the first page of offers', async () => {
+      const phone = session(platform, 'CarMall');
+      expect(phone.appKeys()).toEqual(
+        expect.arrayContaining(['CarMall', 'CarRank']),
+      );
+      const [first] = await stubRequests(phone, 1);
+      expect(first.endpoint).toBe('carmallIndex');
+      expect(names(first).slice(0, 3)).toEqual(COMMON_PARTS);
+      expect(partsOf(first)).toMatchObject({
+        access_token: TOKEN_AT_STUB,
+        device_token: '',
+        device: device(platform),
+        region_id: '1',
+      });
+      expectCarried(phone, first);
+
+      const reply = (await service.reply(
+        ApiPaths.carmallIndex,
+        partsOf(first),
+      )) as MallReply;
+      for (const model of reply.data.models.slice(0, 3)) {
+        await phone.waitFor(title(model), () => phone.findText(title(model)));
+      }
+      expect(faults(phone)).toEqual(NO_FAULTS);
+    });
+
+    test('"客服电话" inside working hours calls the number of the reply', async () => {
+      const phone = session(platform, 'CarMall');
+      const [first] = await stubRequests(phone, 1);
+      const reply = (await service.reply(
+        ApiPaths.carmallIndex,
+        partsOf(first),
+      )) as MallReply;
+      await phone.waitFor('the offers', () =>
+        phone.findText(title(reply.data.models[0])),
+      );
+      await phone.tap('客服电话');
+      await phone.waitFor(
+        'a tel: URL',
+        () => phone.report.openedUrls.length > 0,
+      );
+      expect(phone.report.openedUrls).toEqual([`tel:${reply.data.phone}`]);
+      expect(faults(phone)).toEqual(NO_FAULTS);
+    });
+
+    test('a banner link opens the web page screen, titled by the page', async () => {
+      const phone = session(platform, 'CarMall');
+      const [first] = await stubRequests(phone, 1);
+      const reply = (await service.reply(
+        ApiPaths.carmallIndex,
+        partsOf(first),
+      )) as MallReply;
+      const linked = reply.data.banners.findIndex(b => b.url);
+      const html = await (await fetch(reply.data.banners[linked].url)).text();
+      const pageTitle = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? '';
+      expect(pageTitle).not.toBe('');
+      await phone.waitFor('the offers', () =>
+        phone.findText(title(reply.data.models[0])),
+      );
+      const banner = await phone.waitFor('the banner', () =>
+        phone.findNode(
+          n =>
+            typeof n.props.testID === 'string' &&
+            n.props.testID.endsWith(`-page-${linked}`),
+        ),
+      );
+      await phone.tapNode(banner);
+      await phone.waitFor(
+        'the page title in the header',
+        () => phone.headerTitles().at(-1) === pageTitle,
+      );
+      expect(phone.report.pages).toEqual([
+        {url: reply.data.banners[linked].url, title: pageTitle},
+      ]);
+      expect(phone.components()).toContain('RNCWebView');
+      expect(faults(phone)).toEqual(NO_FAULTS);
+    });
+
+    test('an offer opens its detail; booking after the host login posts carmallDemand with the host token', async () => {
+      const phone = session(platform, 'CarMall');
+      const [first] = await stubRequests(phone, 1);
+      const reply = (await service.reply(
+        ApiPaths.carmallIndex,
+        partsOf(first),
+      )) as MallReply;
+      await phone.tap(title(reply.data.models[0]));
+
+      const detail = await stubRequest(
+        phone,
+        r => r.endpoint === 'carmallDetail',
+        'carmallDetail',
+      );
+      expect(partsOf(detail)).toMatchObject({
+        access_token: TOKEN_AT_STUB,
+        device: 'iphone',
+      });
+      expectCarried(phone, detail);
+      await phone.tap('提车城市');
+      await phone.tap('广州');
+      await stubRequest(
+        phone,
+        r => r.endpoint === 'carmallDetail' && partsOf(r).region_id === '4401',
+        'carmallDetail for 广州',
+      );
+      await phone.waitFor(
+        'the picker to close on the chosen city',
+        () =>
+          !phone.findText('选择提车城市') && phone.findText('提车城市：广州'),
+      );
+
+      await phone.tap('预约购车');
+      await phone.waitFor('showLoginView', () =>
+        phone.report.hostCalls.some(c => c.op === 'showLoginView'),
+      );
+      phone.emitDeviceEvent('loginSuccessNotification', true);
+      const demand = await stubRequest(
+        phone,
+        r => r.endpoint === 'carmallDemand',
+        'carmallDemand',
+      );
+      expect(partsOf(demand)).toMatchObject({
+        access_token: TOKEN_AT_STUB,
+        device: 'iphone',
+        region_id: '4401',
+      });
+      expect(await service.bookings()).toEqual([
+        expect.objectContaining({region_id: 4401, token_tail: TOKEN_AT_STUB}),
+      ]);
+      await phone.waitFor('"提交成功"', () => phone.findText('提交成功'));
+      expect(faults(phone)).toEqual(NO_FAULTS);
+    });
+  });
+
+  test('going back from the detail: the city picker first, then the screen, then the host', async () => {
+    const phone = session(platform, 'CarMall');
+    const [first] = await stubRequests(phone, 1);
+    const reply = (await service.reply(
+      ApiPaths.carmallIndex,
+      partsOf(first),
+    )) as MallReply;
+    await phone.tap(title(reply.data.models[0]));
+    await phone.waitFor('the detail', () => phone.findText('预约购车'));
+    await phone.tap('提车城市');
+    await phone.waitFor('the city picker', () =>
+      phone.findText('选择提车城市'),
+    );
+    expect(phone.screenCount()).toBe(2);
+    if (platform === 'android') {
+      phone.pressBack();
+      await phone.waitFor(
+        'the picker to close',
+        () => !phone.findText('选择提车城市'),
+      );
+      phone.pressBack();
+    } else {
+      // The picker's own close button; the swipe is the screen's.
+      await phone.tapNode(
+        await phone.waitFor('the close button', () =>
+          phone.findNode(n => n.props.accessibilityLabel === '关闭'),
+        ),
+      );
+      await phone.waitFor(
+        'the picker to close',
+        () => !phone.findText('选择提车城市'),
+      );
+      phone.swipeBack();
+    }
+    await phone.waitFor(
+      'the detail to leave',
+      () => phone.screenCount() === 1 && !phone.findText('预约购车'),
+    );
+    expect(phone.findText(title(reply.data.models[0]))).toBeDefined();
+    // The detail gives the host's edge swipe back when it closes.
+    expect(
+      phone.report.hostCalls
+        .map(c => c.op)
+        .filter(op => op.endsWith('PanGesture'))
+        .slice(-2),
+    ).toEqual(['removePanGesture', 'addPanGesture']);
+    if (platform === 'android') {
+      phone.pressBack();
+      await phone.waitFor(
+        "the host's own back handling",
+        () => phone.report.defaultBackPresses === 1,
+      );
+    }
+    expect(faults(phone)).toEqual(NO_FAULTS);
+  });
+
+  // The alerts go through each platform's own dialog module, with its own
+  // arguments: a fake without them drops every "提示" silently.
+  test.each([
+    ['a dropped connection', {kind: 'drop'} as const, '网络异常'],
+    [
+      'a refusal',
+      {kind: 'refuse', message: '当前地区暂无优惠'} as const,
+      '当前地区暂无优惠',
+    ],
+  ])(
+    'CarMall: %s shows the native alert, closed by "关闭"',
+    async (_, fault, message) => {
+      await service.setFault({endpoint: 'carmallIndex', ...fault});
+      const phone = session(platform, 'CarMall');
+      const alert = await phone.waitFor(
+        'an alert',
+        () => phone.report.alerts[0],
+      );
+      expect(alert).toMatchObject({title: '提示', message, buttons: ['关闭']});
+      alert.press('关闭');
+      await phone.waitFor('the region bar', () => phone.findText('全国'));
+      expect(phone.report.alerts).toHaveLength(1);
+      expect(faults(phone)).toEqual(NO_FAULTS);
+    },
+  );
+
+  describe('CarRank', () => {
+    test('posts rankMenu then rankList and shows the ranked names', async () => {
+      const phone = session(platform, 'CarRank');
+      expect(phone.appKeys()).toEqual(
+        expect.arrayContaining(['CarMall', 'CarRank']),
+      );
+      const [menu, list] = await stubRequests(phone, 2);
+      expect([menu.endpoint, list.endpoint]).toEqual(['rankMenu', 'rankList']);
+      for (const r of [menu, list]) {
+        expect(names(r).slice(0, 3)).toEqual(COMMON_PARTS);
+        expect(partsOf(r)).toMatchObject({
+          access_token: TOKEN_AT_STUB,
+          device: device(platform),
+        });
+        expectCarried(phone, r);
+      }
+      // The sales page asks for its list with the menu's first month.
+      expect(partsOf(list)).toMatchObject({
+        type: '57',
+        cat: '0',
+        month: expect.stringMatching(/^\d{6}$/),
+      });
+      const reply = (await service.reply(
+        ApiPaths.rankList,
+        partsOf(list),
+      )) as ListReply;
+      for (const item of reply.data.slice(0, 3)) {
+        await phone.waitFor(item.name, () => phone.findText(item.name));
+      }
+      expect(faults(phone)).toEqual(NO_FAULTS);
+    });
+
+    test("a label tap asks for that kind's menu and list", async () => {
+      const phone = session(platform, 'CarRank');
+      await stubRequests(phone, 2);
+      await phone.tap('质量');
+      const list = await stubRequest(
+        phone,
+        r => r.endpoint === 'rankList' && partsOf(r).type === '58',
+        'rankList for 质量',
+      );
+      expect(partsOf(list)).toMatchObject({
+        access_token: TOKEN_AT_STUB,
+        device: device(platform),
+      });
+      const reply = (await service.reply(
+        ApiPaths.rankList,
+        partsOf(list),
+      )) as ListReply;
+      await phone.waitFor(reply.data[0].name, () =>
+        phone.findText(reply.data[0].name),
+      );
+      // The quality page made its own menu request.
+      expect(
+        (await service.requests()).filter(r => r.endpoint === 'rankMenu'),
+      ).toHaveLength(2);
+      expect(faults(phone)).toEqual(NO_FAULTS);
+    });
+  });
+
+  test.each([
+    ['CarMall', '全国'],
+    ['CarRank', '质量'],
+  ])(
+    '%s without the host module renders and sends nothing',
+    async (appKey, shown) => {
+      const phone = session(platform, appKey, false);
+      await phone.waitFor(`"${shown}"`, () => phone.findText(shown));
+      await new Promise(r => setTimeout(r, QUIET_MS));
+      expect(phone.network.requests).toEqual([]);
+      expect(await service.requests()).toEqual([]);
+      expect(faults(phone)).toEqual(NO_FAULTS);
+    },
+  );
+});

@@ -1,0 +1,397 @@
+// The TurboModules a release host binary registers (React Native's core and
+// the autolinked libraries), each answering as the platform's native code does.
+import type {Platform} from './networking';
+
+export type NativeModule = Record<string, unknown>;
+
+export interface Alert {
+  title: string;
+  message: string;
+  buttons: string[];
+  press(text: string): void;
+}
+
+/** What the modules tell the phone about; the phone queues every callback. */
+export interface ModuleHost {
+  platform: Platform;
+  window: {width: number; height: number; scale: number; fontScale: number};
+  later(fn: () => void, ms?: number): void;
+  error(kind: string, message: string): void;
+  alert(alert: Alert): void;
+  openedUrl(url: string): void;
+  /** Android: JS left the back key to the host's own handling. */
+  defaultBack(): void;
+  animationFrame(fn: (t: number) => void): number;
+  cancelFrame(id: number): void;
+  dom: NativeModule;
+}
+
+/**
+ * Modules React Native's JS asks for on both platforms that one platform's
+ * binary never has: asking for them there is not a fault.
+ */
+export const OTHER_PLATFORM_MODULES: Record<Platform, string[]> = {
+  ios: ['IntentAndroid', 'SoundManager'],
+  android: ['KeyboardObserver', 'LinkingManager'],
+};
+
+const RN_VERSION = {major: 0, minor: 89, patch: 1, prerelease: null};
+// Schemes a phone without extra apps opens.
+const OPENABLE = /^(tel|https?|mailto|sms):/i;
+
+function exceptions(host: ModuleHost): NativeModule {
+  type Frame = {methodName?: string; lineNumber?: number; column?: number};
+  const describe = (data: {message?: string; stack?: Frame[]}) =>
+    `${data.message}\n${(data.stack ?? [])
+      .slice(0, 6)
+      .map(f => `  at ${f.methodName} (${f.lineNumber}:${f.column})`)
+      .join('\n')}`;
+  return {
+    reportException: (data: {
+      isFatal?: boolean;
+      message?: string;
+      stack?: Frame[];
+    }) =>
+      host.error(
+        data.isFatal ? 'fatal exception' : 'exception',
+        describe(data),
+      ),
+    reportFatalException: (message: string) =>
+      host.error('fatal exception', message),
+    reportSoftException: (message: string) => host.error('exception', message),
+    dismissRedbox: () => {},
+    updateExceptionMessage: () => {},
+  };
+}
+
+function linking(host: ModuleHost): NativeModule {
+  const openURL = async (url: string) => {
+    if (!OPENABLE.test(url)) {
+      throw new Error(
+        `Could not open URL '${url}': No Activity found to handle Intent`,
+      );
+    }
+    host.openedUrl(url);
+    return true;
+  };
+  return {
+    getInitialURL: async () => null,
+    canOpenURL: async (url: string) => OPENABLE.test(url),
+    openURL,
+    openSettings: async () => {},
+    addListener: () => {},
+    removeListeners: () => {},
+    ...(host.platform === 'android' ? {sendIntent: async () => {}} : {}),
+  };
+}
+
+function alerts(host: ModuleHost): NativeModule {
+  if (host.platform === 'android') {
+    return {
+      DialogManagerAndroid: {
+        getConstants: () => ({
+          buttonClicked: 'buttonClicked',
+          dismissed: 'dismissed',
+          buttonPositive: -1,
+          buttonNegative: -2,
+          buttonNeutral: -3,
+        }),
+        showAlert: (
+          config: {
+            title?: string;
+            message?: string;
+            buttonPositive?: string;
+            buttonNegative?: string;
+            buttonNeutral?: string;
+          },
+          _onError: (e: string) => void,
+          onAction: (action: string, key?: number) => void,
+        ) => {
+          const keyed: Array<[string | undefined, number]> = [
+            [config.buttonPositive, -1],
+            [config.buttonNegative, -2],
+            [config.buttonNeutral, -3],
+          ];
+          host.alert({
+            title: config.title ?? '',
+            message: config.message ?? '',
+            buttons: keyed.flatMap(([t]) => (t === undefined ? [] : [t])),
+            press: text => {
+              const key = keyed.find(([t]) => t === text)?.[1];
+              host.later(() => onAction('buttonClicked', key));
+            },
+          });
+        },
+      },
+    };
+  }
+  return {
+    AlertManager: {
+      alertWithArgs: (
+        args: {
+          title?: string;
+          message?: string;
+          buttons?: Array<Record<string, string>>;
+        },
+        callback: (id: string, value?: string) => void,
+      ) => {
+        const buttons = (args.buttons ?? []).map(b => Object.entries(b)[0]);
+        host.alert({
+          title: args.title ?? '',
+          message: args.message ?? '',
+          buttons: buttons.map(([, text]) => text),
+          press: text => {
+            const id = buttons.find(([, t]) => t === text)?.[0];
+            host.later(() => callback(String(id)));
+          },
+        });
+      },
+    },
+  };
+}
+
+/** Native-driven animations: they run on the UI thread and report their end. */
+function animated(host: ModuleHost): NativeModule {
+  const noop = () => {};
+  const names = [
+    'startOperationBatch',
+    'finishOperationBatch',
+    'createAnimatedNode',
+    'updateAnimatedNodeConfig',
+    'startListeningToAnimatedNodeValue',
+    'stopListeningToAnimatedNodeValue',
+    'connectAnimatedNodes',
+    'disconnectAnimatedNodes',
+    'stopAnimation',
+    'setAnimatedNodeValue',
+    'setAnimatedNodeOffset',
+    'flattenAnimatedNodeOffset',
+    'extractAnimatedNodeOffset',
+    'connectAnimatedNodeToView',
+    'connectAnimatedNodeToShadowNodeFamily',
+    'disconnectAnimatedNodeFromView',
+    'restoreDefaultValues',
+    'dropAnimatedNode',
+    'addAnimatedEventToView',
+    'removeAnimatedEventFromView',
+    'addListener',
+    'removeListeners',
+  ];
+  return {
+    ...Object.fromEntries(names.map(n => [n, noop])),
+    // Android batches operations into one call when a flag asks for it.
+    ...(host.platform === 'android'
+      ? {queueAndExecuteBatchedOperations: noop}
+      : {}),
+    getValue: (_tag: number, cb: (v: number) => void) =>
+      host.later(() => cb(0)),
+    startAnimatingNode: (
+      _id: number,
+      _tag: number,
+      config: {duration?: number},
+      end?: (r: {finished: boolean}) => void,
+    ) => host.later(() => end?.({finished: true}), config.duration ?? 0),
+  };
+}
+
+export function coreModules(host: ModuleHost): Record<string, NativeModule> {
+  const {platform, window: w} = host;
+  const android = platform === 'android';
+  // Android reports physical pixels and JS divides by the scale.
+  const dims = android
+    ? {
+        width: w.width * w.scale,
+        height: w.height * w.scale,
+        scale: w.scale,
+        fontScale: w.fontScale,
+        densityDpi: w.scale * 160,
+      }
+    : {...w};
+  const listeners = {addListener: () => {}, removeListeners: () => {}};
+  const modules: Record<string, NativeModule> = {
+    PlatformConstants: {
+      getConstants: () =>
+        android
+          ? {
+              isTesting: false,
+              isDisableAnimations: false,
+              reactNativeVersion: RN_VERSION,
+              Version: 35,
+              Release: '15',
+              Serial: 'unknown',
+              Fingerprint: 'headless',
+              Model: 'HeadlessPhone',
+              ServerHost: undefined,
+              uiMode: 'normal',
+              Brand: 'headless',
+              Manufacturer: 'headless',
+            }
+          : {
+              forceTouchAvailable: false,
+              interfaceIdiom: 'phone',
+              isTesting: false,
+              isDisableAnimations: false,
+              osVersion: '18.0',
+              systemName: 'iOS',
+              reactNativeVersion: RN_VERSION,
+              isMacCatalyst: false,
+            },
+      ...(android ? {getAndroidID: () => 'headless'} : {}),
+    },
+    DeviceInfo: {
+      getConstants: () => ({
+        Dimensions: android
+          ? {windowPhysicalPixels: dims, screenPhysicalPixels: dims}
+          : {window: dims, screen: dims},
+        isIPhoneX_deprecated: !android,
+        ...(android ? {isEdgeToEdge: true} : {}),
+      }),
+    },
+    I18nManager: {
+      getConstants: () => ({
+        isRTL: false,
+        doLeftAndRightSwapInRTL: true,
+        localeIdentifier: 'zh_CN',
+      }),
+      allowRTL: () => {},
+      forceRTL: () => {},
+      swapLeftAndRightInRTL: () => {},
+    },
+    Appearance: {
+      getColorScheme: () => 'light',
+      setColorScheme: () => {},
+      ...listeners,
+    },
+    AppState: {
+      getConstants: () => ({initialAppState: 'active'}),
+      getCurrentAppState: (ok: (s: {app_state: string}) => void) =>
+        host.later(() => ok({app_state: 'active'})),
+      ...listeners,
+    },
+    StatusBarManager: android
+      ? {
+          getConstants: () => ({HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0}),
+          setColor: () => {},
+          setTranslucent: () => {},
+          setStyle: () => {},
+          setHidden: () => {},
+        }
+      : {
+          getConstants: () => ({HEIGHT: 47, DEFAULT_BACKGROUND_COLOR: 0}),
+          getHeight: (cb: (r: {height: number}) => void) =>
+            host.later(() => cb({height: 47})),
+          setNetworkActivityIndicatorVisible: () => {},
+          setStyle: () => {},
+          setHidden: () => {},
+          ...listeners,
+        },
+    ExceptionsManager: exceptions(host),
+    NativeMicrotasksCxx: {
+      queueMicrotask: (fn: () => void) => queueMicrotask(fn),
+    },
+    NativeIdleCallbacksCxx: {
+      requestIdleCallback: (
+        fn: (d: {didTimeout: boolean; timeRemaining: () => number}) => void,
+      ) =>
+        host.animationFrame(() =>
+          fn({didTimeout: false, timeRemaining: () => 10}),
+        ),
+      cancelIdleCallback: (id: number) => host.cancelFrame(id),
+    },
+    NativePerformanceCxx: {
+      now: () => performance.now(),
+      reportMark: () => {},
+      reportMeasure: () => {},
+      getMarkTime: () => undefined,
+      clearMarks: () => {},
+      clearMeasures: () => {},
+    },
+    SourceCode: {
+      getConstants: () => ({scriptURL: 'file:///headless/main.jsbundle'}),
+    },
+    ImageLoader: {
+      getConstants: () => ({}),
+      getSize: async () => [100, 100],
+      getSizeWithHeaders: async () => ({width: 100, height: 100}),
+      prefetchImage: async () => true,
+      prefetchImageWithMetadata: async () => true,
+      queryCache: async () => ({}),
+      abortRequest: () => {},
+    },
+    // Every flag reads as unset, so the JS defaults of this release apply.
+    NativeReactNativeFeatureFlagsCxx: new Proxy(
+      {},
+      {
+        get: (_, k) =>
+          typeof k === 'string' && k !== 'then' ? () => undefined : undefined,
+        has: (_, k) => typeof k === 'string' && k !== 'then',
+      },
+    ),
+    NativeDOMCxx: host.dom,
+    NativeAnimatedModule: animated(host),
+    FrameRateLogger: {
+      setGlobalOptions: () => {},
+      setContext: () => {},
+      beginScroll: () => {},
+      endScroll: () => {},
+    },
+    AccessibilityInfo: {
+      isReduceMotionEnabled: (cb: (v: boolean) => void) =>
+        host.later(() => cb(false)),
+      isTouchExplorationEnabled: (cb: (v: boolean) => void) =>
+        host.later(() => cb(false)),
+      isAccessibilityServiceEnabled: (cb: (v: boolean) => void) =>
+        host.later(() => cb(false)),
+      setAccessibilityFocus: () => {},
+      announceForAccessibility: () => {},
+      getRecommendedTimeoutMillis: (t: number, cb: (v: number) => void) =>
+        host.later(() => cb(t)),
+    },
+    ...alerts(host),
+    // Libraries.
+    RNCSafeAreaContext: {
+      getConstants: () => ({
+        initialWindowMetrics: {
+          insets: {
+            top: android ? 24 : 47,
+            left: 0,
+            right: 0,
+            bottom: android ? 0 : 34,
+          },
+          frame: {x: 0, y: 0, width: w.width, height: w.height},
+        },
+      }),
+    },
+    RNSModule: {},
+  };
+  if (android) {
+    modules.IntentAndroid = linking(host);
+    modules.DeviceEventManager = {
+      invokeDefaultBackPressHandler: () => host.defaultBack(),
+    };
+    modules.SoundManager = {playTouchSound: () => {}};
+  } else {
+    modules.LinkingManager = linking(host);
+    modules.KeyboardObserver = listeners;
+    modules.AccessibilityManager = {
+      getCurrentBoldTextState: (ok: (v: boolean) => void) =>
+        host.later(() => ok(false)),
+      getCurrentGrayscaleState: (ok: (v: boolean) => void) =>
+        host.later(() => ok(false)),
+      getCurrentInvertColorsState: (ok: (v: boolean) => void) =>
+        host.later(() => ok(false)),
+      getCurrentReduceMotionState: (ok: (v: boolean) => void) =>
+        host.later(() => ok(false)),
+      getCurrentPrefersCrossFadeTransitionsState: (ok: (v: boolean) => void) =>
+        host.later(() => ok(false)),
+      getCurrentReduceTransparencyState: (ok: (v: boolean) => void) =>
+        host.later(() => ok(false)),
+      getCurrentVoiceOverState: (ok: (v: boolean) => void) =>
+        host.later(() => ok(false)),
+      setAccessibilityFocus: () => {},
+      announceForAccessibility: () => {},
+      getConstants: () => ({}),
+    };
+  }
+  return modules;
+}

@@ -1,0 +1,173 @@
+// The Fabric UI manager a bridgeless host installs as `nativeFabricUIManager`:
+// React commits immutable trees of host nodes; the last one per root is what
+// the screen shows. No layout engine: every node measures as the window.
+
+export interface HostNode {
+  tag: number;
+  viewName: string;
+  props: Record<string, unknown>;
+  children: HostNode[];
+  instanceHandle: unknown;
+  isRoot?: boolean;
+}
+
+export type EventHandler = (
+  instanceHandle: unknown,
+  type: string,
+  payload: Record<string, unknown>,
+) => void;
+
+export interface Window {
+  width: number;
+  height: number;
+}
+
+export interface FabricObserver {
+  created(viewName: string): void;
+  command(node: HostNode, name: string, args: unknown[]): void;
+  committed(nodes: Iterable<HostNode>): void;
+}
+
+export class FabricTree {
+  readonly roots = new Map<number, HostNode>();
+  private readonly committed = new Map<number, HostNode[]>();
+  private readonly byTag = new Map<number, HostNode>();
+  private readonly parentOf = new Map<number, HostNode>();
+  eventHandler: EventHandler | undefined;
+  commits = 0;
+
+  constructor(
+    private readonly window: Window,
+    private readonly observer: FabricObserver,
+  ) {}
+
+  /** The children of a root in its last commit. */
+  screen(rootTag: number): HostNode[] {
+    return this.committed.get(rootTag) ?? [];
+  }
+
+  node(tag: number): HostNode | undefined {
+    return this.byTag.get(tag);
+  }
+
+  parent(tag: number): HostNode | undefined {
+    return this.parentOf.get(tag);
+  }
+
+  linkRoot(rootTag: number, instanceHandle: unknown): HostNode {
+    const root: HostNode = {
+      tag: rootTag,
+      viewName: 'RootView',
+      props: {},
+      children: [],
+      instanceHandle,
+      isRoot: true,
+    };
+    this.roots.set(rootTag, root);
+    return root;
+  }
+
+  private commit(rootTag: number, children: HostNode[]): void {
+    this.commits++;
+    this.committed.set(rootTag, children);
+    this.byTag.clear();
+    this.parentOf.clear();
+    const root = this.roots.get(rootTag);
+    const index = (n: HostNode, parent: HostNode | undefined) => {
+      this.byTag.set(n.tag, n);
+      if (parent) {
+        this.parentOf.set(n.tag, parent);
+      }
+      n.children.forEach(c => index(c, n));
+    };
+    children.forEach(n => index(n, root));
+    this.observer.committed(this.byTag.values());
+  }
+
+  /** The object React's renderer calls; any other member is reported. */
+  uiManager(): Record<string, unknown> {
+    const {width, height} = this.window;
+    const make = (
+      n: HostNode,
+      props: Record<string, unknown>,
+      children: HostNode[],
+    ): HostNode => ({...n, props, children});
+    const measureAll = (_: unknown, cb: (...a: number[]) => void) =>
+      cb(0, 0, width, height, 0, 0);
+    return {
+      createNode: (
+        tag: number,
+        viewName: string,
+        _rootTag: number,
+        props: Record<string, unknown>,
+        instanceHandle: unknown,
+      ): HostNode => {
+        this.observer.created(viewName);
+        return {tag, viewName, props: {...props}, children: [], instanceHandle};
+      },
+      cloneNode: (n: HostNode) => make(n, n.props, n.children.slice()),
+      cloneNodeWithNewChildren: (n: HostNode) => make(n, n.props, []),
+      cloneNodeWithNewProps: (n: HostNode, p: Record<string, unknown>) =>
+        make(n, {...n.props, ...p}, n.children.slice()),
+      cloneNodeWithNewChildrenAndProps: (
+        n: HostNode,
+        p: Record<string, unknown>,
+      ) => make(n, {...n.props, ...p}, []),
+      createChildSet: (): HostNode[] => [],
+      appendChild: (parent: HostNode, child: HostNode) => {
+        parent.children.push(child);
+        return parent;
+      },
+      appendChildToSet: (set: HostNode[], child: HostNode) => {
+        set.push(child);
+      },
+      completeRoot: (rootTag: number, set: HostNode[]) =>
+        this.commit(rootTag, set),
+      registerEventHandler: (h: EventHandler) => {
+        this.eventHandler = h;
+      },
+      dispatchCommand: (n: HostNode, name: string, args: unknown[]) =>
+        this.observer.command(n, name, args),
+      measure: measureAll,
+      measureInWindow: (_: unknown, cb: (...a: number[]) => void) =>
+        cb(0, 0, width, height),
+      measureLayout: (
+        _n: unknown,
+        _rel: unknown,
+        _fail: unknown,
+        ok: (...a: number[]) => void,
+      ) => ok(0, 0, width, height),
+      getBoundingClientRect: () => [0, 0, width, height],
+      configureNextLayoutAnimation: () => {},
+      sendAccessibilityEvent: () => {},
+      setNativeProps: () => {},
+      setIsJSResponder: () => {},
+      findShadowNodeByTag_DEPRECATED: () => null,
+      findNodeAtPoint: (
+        _n: unknown,
+        _x: number,
+        _y: number,
+        cb: (n: null) => void,
+      ) => cb(null),
+      unstable_DefaultEventPriority: 32,
+      unstable_DiscreteEventPriority: 2,
+      unstable_ContinuousEventPriority: 8,
+      unstable_IdleEventPriority: 268435456,
+      unstable_getCurrentEventPriority: () => 32,
+    };
+  }
+}
+
+/** The text a host node shows, its raw texts joined. */
+export function textOf(n: HostNode): string {
+  return n.viewName === 'RCTRawText'
+    ? String(n.props.text)
+    : n.children.map(textOf).join('');
+}
+
+export function* walk(nodes: HostNode[]): Generator<HostNode> {
+  for (const n of nodes) {
+    yield n;
+    yield* walk(n.children);
+  }
+}

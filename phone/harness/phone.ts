@@ -1,0 +1,736 @@
+// A headless phone: one production bundle evaluated in a Node vm context
+// with the fake bridgeless native side of coreModules.ts, fabric.ts and
+// networking.ts, and a surface run the way a host runs it (AppRegistry's
+// callable module). It runs on V8, not Hermes, so the builtins Hermes lacks
+// are removed from the context.
+import {readFileSync} from 'node:fs';
+import vm from 'node:vm';
+import {
+  componentName,
+  providedComponents,
+  type LinkedLibrary,
+} from './components';
+import {coreModules, type Alert, type NativeModule} from './coreModules';
+import {FabricTree, textOf, walk, type HostNode} from './fabric';
+import {NativeNetwork, type Platform} from './networking';
+
+export interface HostCall {
+  op: string;
+  args: unknown[];
+}
+
+export interface PhoneOptions {
+  platform: Platform;
+  bundlePath: string;
+  libraries: LinkedLibrary[];
+  /** Without it the phone has no QRNBaseViewController, as a bare host. */
+  host?: {serviceUrl: string; token: string};
+  /** Local time of day the phone's clock starts at, e.g. "10:00:00". */
+  clock?: string;
+}
+
+const WINDOWS = {
+  ios: {width: 390, height: 844, scale: 3, fontScale: 1},
+  android: {
+    width: 411.42857142857144,
+    height: 890.2857142857143,
+    scale: 2.625,
+    fontScale: 1,
+  },
+};
+// Members a module may be probed for without the host lacking anything.
+const PROBES = new Set([
+  'then',
+  '$$typeof',
+  'toJSON',
+  '__esModule',
+  'constructor',
+  // React reads these to learn whether the host supports view transitions;
+  // this release's binaries do not.
+  'createViewTransitionInstance',
+  'startViewTransition',
+  'startViewTransitionReadyFinished',
+  'suspendOnActiveViewTransition',
+]);
+const HOST_MODULE = 'QRNBaseViewController';
+const HOST_OPS = [
+  'rnPageFinish',
+  'umengEvent',
+  'addPanGesture',
+  'removePanGesture',
+  'receiveBtnLinkStr',
+  'showLoginView',
+];
+const ROOT_TAG = 11;
+
+export interface PhoneReport {
+  /** Uncaught errors, fatal or not: any one fails a run. */
+  errors: string[];
+  consoleErrors: string[];
+  /** TurboModule names asked for and not in the binary. */
+  missingModules: string[];
+  /** `Module.member` read and not provided by the module. */
+  unknownMembers: string[];
+  /** Native component name -> times created. */
+  created: Map<string, number>;
+  /** Created components no core component or linked library provides. */
+  unknownComponents: string[];
+  hostCalls: HostCall[];
+  alerts: Alert[];
+  openedUrls: string[];
+  /** Android back presses JS handed to the host's default handler. */
+  defaultBackPresses: number;
+  /** Pages the web view loaded: address and the title it reported. */
+  pages: Array<{url: string; title: string}>;
+  commands: Array<[string, string, unknown[]]>;
+}
+
+export class Phone {
+  readonly platform: Platform;
+  readonly report: PhoneReport = {
+    errors: [],
+    consoleErrors: [],
+    missingModules: [],
+    unknownMembers: [],
+    created: new Map(),
+    unknownComponents: [],
+    hostCalls: [],
+    alerts: [],
+    openedUrls: [],
+    defaultBackPresses: 0,
+    pages: [],
+    commands: [],
+  };
+  readonly tree: FabricTree;
+  readonly network: NativeNetwork;
+  private readonly context: vm.Context;
+  private readonly callable = new Map<string, unknown>();
+  private readonly pages = new Set<number>();
+  private readonly modalsShown = new Map<number, boolean>();
+  private readonly locks = new Map<number, () => void>();
+  private lockSeq = 0;
+  private readonly timers = new Map<number, NodeJS.Timeout>();
+  private timerSeq = 1;
+  private clockOffset = 0;
+  private closed = false;
+  private readonly onRejection = (reason: unknown) =>
+    this.fail('unhandled rejection', reason);
+
+  constructor(private readonly options: PhoneOptions) {
+    this.platform = options.platform;
+    const window = WINDOWS[options.platform];
+    const provided = providedComponents(options.platform, options.libraries);
+    this.tree = new FabricTree(window, {
+      created: viewName => {
+        const {created, unknownComponents} = this.report;
+        created.set(viewName, (created.get(viewName) ?? 0) + 1);
+        if (
+          !provided.has(componentName(viewName)) &&
+          !unknownComponents.includes(viewName)
+        ) {
+          unknownComponents.push(viewName);
+        }
+      },
+      command: (node, name, args) => this.command(node, name, args),
+      committed: nodes => {
+        for (const n of nodes) {
+          if (n.viewName === 'RNCWebView' && !this.pages.has(n.tag)) {
+            this.pages.add(n.tag);
+            this.later(() => this.loadPage(n));
+          }
+          if (
+            n.viewName === 'RCTModalHostView' ||
+            n.viewName === 'ModalHostView'
+          ) {
+            this.modalCommitted(n);
+          }
+        }
+      },
+    });
+    this.network = new NativeNetwork({
+      platform: options.platform,
+      emit: (event, payload) =>
+        this.later(() => this.emitDeviceEvent(event, payload)),
+    });
+    const modules: Record<string, NativeModule> = {
+      ...coreModules({
+        platform: options.platform,
+        window,
+        later: (fn, ms) => this.later(fn, ms),
+        error: (kind, message) =>
+          this.report.errors.push(`${kind}: ${message}`),
+        alert: alert => this.report.alerts.push(alert),
+        openedUrl: url => this.report.openedUrls.push(url),
+        defaultBack: () => {
+          this.report.defaultBackPresses++;
+        },
+        animationFrame: fn =>
+          this.setTimer(() => fn(performance.now()), 16, false),
+        cancelFrame: id => this.clearTimer(id),
+        dom: this.domModule(),
+      }),
+      ...this.network.modules(),
+      RNCWebViewModule: {
+        isFileUploadSupported: async () => false,
+        clearCache: () => {},
+        shouldStartLoadWithLockIdentifier: (
+          shouldStart: boolean,
+          lock: number,
+        ) => {
+          const go = this.locks.get(lock);
+          this.locks.delete(lock);
+          if (shouldStart && go) {
+            this.later(go);
+          }
+        },
+      },
+    };
+    this.context = vm.createContext(this.globals(modules), {
+      name: `phone-${options.platform}`,
+    });
+    vm.runInContext(
+      `delete globalThis.WebAssembly; delete globalThis.SharedArrayBuffer; delete globalThis.Atomics;
+       (() => {
+         const RealDate = Date;
+         const offset = () => globalThis.__phoneClockOffset;
+         class PhoneDate extends RealDate {
+           constructor(...a) { if (a.length) super(...a); else super(RealDate.now() + offset()); }
+           static now() { return RealDate.now() + offset(); }
+         }
+         globalThis.Date = PhoneDate;
+       })();`,
+      this.context,
+    );
+    if (options.clock) {
+      this.setClock(options.clock);
+    }
+    process.on('unhandledRejection', this.onRejection);
+  }
+
+  /** Moves the phone's clock to a local time of day today ("HH:MM:SS"). */
+  setClock(time: string): void {
+    const [h, m, s] = time.split(':').map(Number);
+    const target = new Date();
+    target.setHours(h, m, s, 0);
+    this.clockOffset = target.getTime() - Date.now();
+    this.context.__phoneClockOffset = this.clockOffset;
+  }
+
+  private fail(kind: string, err: unknown): void {
+    const text =
+      err instanceof Error || (err && typeof err === 'object' && 'stack' in err)
+        ? String((err as Error).stack ?? err)
+        : String(err);
+    this.report.errors.push(`${kind}: ${text}`);
+  }
+
+  /** Runs a native-to-JS call on a later turn; what it throws is uncaught. */
+  later(fn: () => void, ms = 0): void {
+    this.setTimer(fn, ms, false);
+  }
+
+  private setTimer(fn: () => void, ms: number, repeat: boolean): number {
+    const id = this.timerSeq++;
+    const run = () => {
+      if (!repeat) {
+        this.timers.delete(id);
+      }
+      if (this.closed) {
+        return;
+      }
+      try {
+        fn();
+      } catch (e) {
+        this.fail('uncaught', e);
+      }
+    };
+    this.timers.set(id, repeat ? setInterval(run, ms) : setTimeout(run, ms));
+    return id;
+  }
+
+  private clearTimer(id: number): void {
+    const t = this.timers.get(id);
+    clearTimeout(t);
+    this.timers.delete(id);
+  }
+
+  private callableModule(
+    name: string,
+  ): Record<string, (...a: unknown[]) => unknown> {
+    const m = this.callable.get(name);
+    if (!m) {
+      throw new Error(`${name} is not registered as a callable module`);
+    }
+    return (typeof m === 'function' ? m() : m) as Record<
+      string,
+      (...a: unknown[]) => unknown
+    >;
+  }
+
+  emitDeviceEvent(event: string, ...payload: unknown[]): void {
+    this.callableModule('RCTDeviceEventEmitter').emit(event, ...payload);
+  }
+
+  private traced(name: string, impl: NativeModule): NativeModule {
+    return new Proxy(impl, {
+      get: (target, prop) => {
+        if (typeof prop === 'symbol' || prop in target || PROBES.has(prop)) {
+          return Reflect.get(target, prop);
+        }
+        const key = `${name}.${prop}`;
+        if (!this.report.unknownMembers.includes(key)) {
+          this.report.unknownMembers.push(key);
+        }
+        return undefined;
+      },
+    });
+  }
+
+  private hostModule(): NativeModule | undefined {
+    const host = this.options.host;
+    if (!host) {
+      return undefined;
+    }
+    const record = (op: string, args: unknown[]) =>
+      this.report.hostCalls.push({
+        op,
+        args: args.filter(a => typeof a !== 'function'),
+      });
+    const module: NativeModule = {
+      getAccessToken: (cb: (token: string) => void) => {
+        record('getAccessToken', []);
+        this.later(() => cb(host.token));
+      },
+      getAppNetworkParas: (cb: (p: Record<string, string>) => void) => {
+        record('getAppNetworkParas', []);
+        this.later(() =>
+          cb({
+            domain: `${host.serviceUrl}quorvane`,
+            appid: 'qv-headless-phone',
+            accept: 'application/json',
+          }),
+        );
+      },
+    };
+    for (const op of HOST_OPS) {
+      module[op] = (...args: unknown[]) => record(op, args);
+    }
+    return module;
+  }
+
+  private globals(
+    modules: Record<string, NativeModule>,
+  ): Record<string, unknown> {
+    const turbo = new Map<string, NativeModule | null>();
+    const missing = (name: string) => {
+      if (!this.report.missingModules.includes(name)) {
+        this.report.missingModules.push(name);
+      }
+      return null;
+    };
+    const turboModuleProxy = (name: string): NativeModule | null => {
+      if (!turbo.has(name)) {
+        const impl = modules[name];
+        turbo.set(name, impl ? this.traced(name, impl) : null);
+      }
+      return turbo.get(name) ?? missing(name);
+    };
+    const hostModule = this.hostModule();
+    const legacy = hostModule
+      ? this.traced(HOST_MODULE, hostModule)
+      : undefined;
+    const nativeModuleProxy = new Proxy(
+      {},
+      {
+        get: (_, name) => {
+          if (typeof name === 'symbol' || PROBES.has(name)) {
+            return undefined;
+          }
+          if (name === HOST_MODULE) {
+            return legacy ?? null;
+          }
+          return turboModuleProxy(name);
+        },
+      },
+    );
+    const timer =
+      (repeat: boolean) =>
+      (fn: (...a: unknown[]) => void, ms = 0, ...args: unknown[]) =>
+        this.setTimer(() => fn(...args), Number(ms) || 0, repeat);
+    return {
+      RN$Bridgeless: true,
+      RN$registerCallableModule: (name: string, factory: unknown) =>
+        this.callable.set(name, factory),
+      nativeModuleProxy,
+      __turboModuleProxy: turboModuleProxy,
+      nativeFabricUIManager: this.tracedFabric(),
+      nativePerformanceNow: () => performance.now(),
+      nativeLoggingHook: (message: string, level: number) => {
+        if (level >= 3) {
+          this.report.consoleErrors.push(String(message));
+        }
+      },
+      setTimeout: timer(false),
+      setInterval: timer(true),
+      clearTimeout: (id: number) => this.clearTimer(id),
+      clearInterval: (id: number) => this.clearTimer(id),
+      requestAnimationFrame: (fn: (t: number) => void) =>
+        this.setTimer(() => fn(performance.now()), 16, false),
+      cancelAnimationFrame: (id: number) => this.clearTimer(id),
+      HermesInternal: {
+        hasPromise: () => true,
+        enablePromiseRejectionTracker: () => {},
+        getRuntimeProperties: () => ({'OSS Release Version': 'headless'}),
+      },
+      __phoneClockOffset: 0,
+    };
+  }
+
+  private tracedFabric(): NativeModule {
+    return this.traced('nativeFabricUIManager', this.tree.uiManager());
+  }
+
+  /** The DOM-like look-ups of the event dispatcher and runApplication. */
+  private domModule(): NativeModule {
+    const tree = () => this.tree;
+    const rect = () => {
+      const {width, height} = WINDOWS[this.platform];
+      return [0, 0, width, height];
+    };
+    return {
+      linkRootNode: (rootTag: number, handle: unknown) =>
+        tree().linkRoot(rootTag, handle),
+      getParentNode: (n: HostNode) =>
+        tree().parent(n.tag)?.instanceHandle ?? null,
+      getChildNodes: (n: HostNode) =>
+        (tree().node(n.tag) ?? n).children.map(c => c.instanceHandle),
+      isConnected: (n: HostNode) => Boolean(n.isRoot || tree().node(n.tag)),
+      getTagName: (n: HostNode) => n.viewName,
+      getTextContent: (n: HostNode) => textOf(tree().node(n.tag) ?? n),
+      // Node.DOCUMENT_POSITION_* bits: 2 preceding, 4 following, 8 contains, 16 contained by.
+      compareDocumentPosition: (a: HostNode, b: HostNode) => {
+        if (a.tag === b.tag) {
+          return 0;
+        }
+        for (let p = tree().parent(b.tag); p; p = tree().parent(p.tag)) {
+          if (p.tag === a.tag) {
+            return 20;
+          }
+        }
+        for (let p = tree().parent(a.tag); p; p = tree().parent(p.tag)) {
+          if (p.tag === b.tag) {
+            return 10;
+          }
+        }
+        return 4;
+      },
+      getBoundingClientRect: rect,
+      getOffset: () => [null, 0, 0],
+      getScrollPosition: () => [0, 0],
+      getScrollSize: () => rect().slice(2),
+      getInnerSize: () => rect().slice(2),
+      getBorderWidth: () => [0, 0, 0, 0],
+      hasPointerCapture: () => false,
+      setPointerCapture: () => {},
+      releasePointerCapture: () => {},
+      measure: (_: unknown, cb: (...a: number[]) => void) =>
+        cb(0, 0, rect()[2], rect()[3], 0, 0),
+      measureInWindow: (_: unknown, cb: (...a: number[]) => void) =>
+        cb(0, 0, rect()[2], rect()[3]),
+      measureLayout: (
+        _n: unknown,
+        _r: unknown,
+        _f: unknown,
+        ok: (...a: number[]) => void,
+      ) => ok(0, 0, rect()[2], rect()[3]),
+      setNativeProps: () => {},
+      getElementById: () => null,
+    };
+  }
+
+  private command(node: HostNode, name: string, args: unknown[]): void {
+    this.report.commands.push([node.viewName, name, args]);
+    if (
+      node.viewName === 'RNCViewPager' &&
+      (name === 'setPage' || name === 'setPageWithoutAnimation')
+    ) {
+      this.dispatch(node, 'topPageSelected', {position: args[0]});
+    }
+  }
+
+  /**
+   * The web view's load of its source, as each platform's native view runs
+   * it: iOS first asks JS through topShouldStartLoadWithRequest and waits for
+   * shouldStartLoadWithLockIdentifier; the title comes from the page.
+   */
+  private loadPage(node: HostNode): void {
+    // react-native-webview's native prop is `newSource`.
+    const source = (node.props.newSource ?? node.props.source) as
+      {uri?: string} | undefined;
+    const url = source?.uri ?? 'about:blank';
+    const state = (extra: Record<string, unknown>) => ({
+      url,
+      title: '',
+      loading: true,
+      canGoBack: false,
+      canGoForward: false,
+      ...extra,
+    });
+    const load = () => {
+      this.dispatch(node, 'topLoadingStart', state({navigationType: 'other'}));
+      const local = /^http:\/\/127\.0\.0\.1[:/]/.test(url);
+      (local
+        ? fetch(url)
+        : Promise.reject(
+            new Error(
+              `the headless phone only loads loopback pages, not ${url}`,
+            ),
+          )
+      )
+        .then(async res => {
+          const html = await res.text();
+          const title =
+            /<title>([^<]*)<\/title>/i.exec(html)?.[1]?.trim() ?? '';
+          this.report.pages.push({url, title});
+          this.dispatch(node, 'topLoadingProgress', state({progress: 1}));
+          this.dispatch(
+            node,
+            'topLoadingFinish',
+            state({title, loading: false}),
+          );
+        })
+        .catch((e: Error) => {
+          this.dispatch(
+            node,
+            'topLoadingError',
+            state({
+              loading: false,
+              code: -1,
+              description: e.message,
+              domain: 'NSURLErrorDomain',
+            }),
+          );
+        });
+    };
+    if (this.platform === 'ios') {
+      const lock = ++this.lockSeq;
+      this.locks.set(lock, load);
+      this.dispatch(
+        node,
+        'topShouldStartLoadWithRequest',
+        state({
+          lockIdentifier: lock,
+          navigationType: 'other',
+          mainDocumentURL: url,
+          isTopFrame: true,
+        }),
+      );
+    } else {
+      load();
+    }
+  }
+
+  /**
+   * Android's back key as its host activity delivers it: a shown Modal gets
+   * topRequestClose, otherwise JS hears hardwareBackPress.
+   */
+  pressBack(): void {
+    if (this.platform !== 'android') {
+      throw new Error("the back key is Android's");
+    }
+    const modals = [...walk(this.screen())].filter(
+      n => n.viewName === 'ModalHostView' || n.viewName === 'RCTModalHostView',
+    );
+    const top = modals.at(-1);
+    if (top) {
+      this.dispatch(top, 'topRequestClose', {});
+    } else {
+      this.later(() => this.emitDeviceEvent('hardwareBackPress'));
+    }
+  }
+
+  /** iOS's edge swipe back: the top screen of a native stack reports it was dismissed. */
+  swipeBack(): void {
+    const screens = [...walk(this.screen())].filter(
+      n => n.viewName === 'RNSScreen',
+    );
+    const top = screens.at(-1);
+    if (!top || screens.length < 2) {
+      throw new Error('no screen to swipe back from');
+    }
+    this.dispatch(top, 'topDismissed', {dismissCount: 1});
+  }
+
+  /** Screens of the native stacks, bottom first. */
+  screenCount(): number {
+    return [...walk(this.screen())].filter(n => n.viewName === 'RNSScreen')
+      .length;
+  }
+
+  /** The titles of the native stack headers, bottom screen first. */
+  headerTitles(): string[] {
+    return [...walk(this.screen())]
+      .filter(n => n.viewName === 'RNSScreenStackHeaderConfig')
+      .map(n => String(n.props.title ?? ''));
+  }
+
+  /**
+   * The native modal presents its content and reports topShow; on iOS a
+   * modal turned invisible stays in the tree until the native side reports
+   * topDismiss after dismissing it.
+   */
+  private modalCommitted(node: HostNode): void {
+    const visible = node.props.visible !== false;
+    const was = this.modalsShown.get(node.tag);
+    this.modalsShown.set(node.tag, visible);
+    if (visible && !was) {
+      this.dispatch(node, 'topShow', {});
+    } else if (!visible && was && this.platform === 'ios') {
+      this.dispatch(node, 'topDismiss', {});
+    }
+  }
+
+  /** The first node on screen that `match` accepts. */
+  findNode(match: (n: HostNode) => boolean): HostNode | undefined {
+    for (const n of walk(this.screen())) {
+      if (match(n)) {
+        return n;
+      }
+    }
+    return undefined;
+  }
+
+  /** A native event on a node, delivered on a later turn. */
+  dispatch(
+    node: HostNode,
+    type: string,
+    payload: Record<string, unknown>,
+  ): void {
+    this.later(() =>
+      this.tree.eventHandler?.(node.instanceHandle, type, payload),
+    );
+  }
+
+  /** Evaluates the bundle; what it throws is recorded. Returns the time taken. */
+  load(): number {
+    const code = readFileSync(this.options.bundlePath, 'utf8');
+    const started = performance.now();
+    try {
+      new vm.Script(code, {filename: this.options.bundlePath}).runInContext(
+        this.context,
+      );
+    } catch (e) {
+      this.fail('bundle evaluation', e);
+    }
+    return performance.now() - started;
+  }
+
+  appKeys(): string[] {
+    const registry = this.context.RN$AppRegistry as
+      {getAppKeys(): string[]} | undefined;
+    return registry ? Array.from(registry.getAppKeys()) : [];
+  }
+
+  /** What a host does to show a feature: AppRegistry.runApplication. */
+  run(appKey: string, initialProps: Record<string, unknown> = {}): void {
+    try {
+      this.callableModule('AppRegistry').runApplication(appKey, {
+        rootTag: ROOT_TAG,
+        initialProps,
+        fabric: true,
+      });
+    } catch (e) {
+      this.fail('runApplication', e);
+    }
+  }
+
+  screen(): HostNode[] {
+    return this.tree.screen(ROOT_TAG);
+  }
+
+  /** Every text on screen, one per text node. */
+  texts(): string[] {
+    return [...walk(this.screen())]
+      .filter(n => n.viewName === 'RCTText')
+      .map(textOf);
+  }
+
+  /** The innermost text node whose text contains `text`, if shown. */
+  findText(text: string): HostNode | undefined {
+    let found: HostNode | undefined;
+    for (const n of walk(this.screen())) {
+      if (n.viewName === 'RCTText' && textOf(n).includes(text)) {
+        found = n;
+      }
+    }
+    return found;
+  }
+
+  /** Resolves once `probe` gives a value, polling; rejects after `ms`. */
+  async waitFor<T>(
+    what: string,
+    probe: () => T | undefined | false,
+    ms = 5000,
+  ): Promise<T> {
+    const until = Date.now() + ms;
+    for (;;) {
+      const value = probe();
+      if (value) {
+        return value;
+      }
+      if (Date.now() > until) {
+        throw new Error(
+          `${this.platform}: timed out waiting for ${what}\nerrors: ${this.report.errors.join('\n')}\ntexts: ${this.texts().slice(0, 40).join(' | ')}`,
+        );
+      }
+      await new Promise(r => setTimeout(r, 20));
+    }
+  }
+
+  /** A finger down and up on the node showing `text`; the touch bubbles to the nearest pressable. */
+  async tap(text: string): Promise<void> {
+    await this.tapNode(
+      await this.waitFor(`"${text}" to tap`, () => this.findText(text)),
+    );
+  }
+
+  async tapNode(node: HostNode): Promise<void> {
+    const touch = (timestamp: number) => ({
+      identifier: 0,
+      target: node.tag,
+      pageX: 20,
+      pageY: 200,
+      locationX: 5,
+      locationY: 5,
+      timestamp,
+      force: 1,
+    });
+    const start = Date.now();
+    this.tree.eventHandler?.(node.instanceHandle, 'topTouchStart', {
+      ...touch(start),
+      touches: [touch(start)],
+      changedTouches: [touch(start)],
+    });
+    await new Promise(r => setTimeout(r, 50));
+    this.tree.eventHandler?.(node.instanceHandle, 'topTouchEnd', {
+      ...touch(start + 50),
+      touches: [],
+      changedTouches: [touch(start + 50)],
+    });
+  }
+
+  /** Native components created, by name. */
+  components(): string[] {
+    return [...this.report.created.keys()].sort();
+  }
+
+  close(): void {
+    this.closed = true;
+    process.off('unhandledRejection', this.onRejection);
+    for (const t of this.timers.values()) {
+      clearTimeout(t);
+    }
+    this.timers.clear();
+    this.network.close();
+  }
+}
