@@ -2,6 +2,7 @@ import {fileURLToPath} from 'node:url';
 import {defineConfig, type UserConfig} from 'vite';
 import {PROXY_KEY_HEADER} from '../service/handler';
 import {SERVICE_PREFIX} from '../service/server';
+import {featurePreloadPlugin} from './featurePreload';
 import {makeInert} from './proxyHeaders';
 import {stubServicePlugin} from './servicePlugin';
 
@@ -44,7 +45,10 @@ function webHostConfig({
     // do not rewrite each other's prepared dependencies.
     cacheDir: process.env.WEB_HOST_CACHE_DIR || undefined,
     appType: 'mpa',
-    plugins: target ? [] : [stubServicePlugin({countryOffers})],
+    plugins: [
+      ...(target ? [] : [stubServicePlugin({countryOffers})]),
+      featurePreloadPlugin(),
+    ],
     resolve: {
       extensions: EXTENSIONS,
       alias: [

@@ -6,7 +6,9 @@ import {
   AddUmentEvent,
   GetAppNetworkParas,
   callService,
+  takeFirstRequest,
   usable,
+  type ServiceOutcome,
 } from '../bridge';
 // Direct import: the platform index also loads the page view's native module.
 import {RefreshableFlatList} from '../platform/RefreshableFlatList';
@@ -24,7 +26,9 @@ import {OfferRow} from './home/OfferRow';
 import {
   IDLE,
   INITIAL_STATE,
+  PER_PAGE,
   keyOf,
+  pageForm,
   withKeys,
   type HomeState,
   type ListedOffer,
@@ -38,7 +42,6 @@ import {
   isWithinHours,
 } from './settings';
 
-const PER_PAGE = 20;
 // The list reports its end 10 points early; FlatList counts in visible lengths.
 const END_REACHED_THRESHOLD = 10 / ScreenMetrics.height;
 // Rows mounted around the viewport, in screenfuls: keeps long lists light.
@@ -86,6 +89,7 @@ export function MallHomeScreen(): React.JSX.Element {
       append = false,
       region?: number,
       page?: number,
+      started?: Promise<ServiceOutcome>,
     ): Promise<void> => {
       const run = loads.current;
       if (!append) {
@@ -99,11 +103,8 @@ export function MallHomeScreen(): React.JSX.Element {
       );
       const region_id = region ?? held.current.currentRegionId;
       const pageNumber = page ?? held.current.currentPage;
-      const outcome = await callService('carmallIndex', {
-        region_id,
-        page: pageNumber,
-        size: PER_PAGE,
-      });
+      const outcome = await (started ??
+        callService('carmallIndex', pageForm(region_id, pageNumber)));
       if (!run.alive || generation !== run.generation) {
         return;
       }
@@ -135,11 +136,20 @@ export function MallHomeScreen(): React.JSX.Element {
   useEffect(() => {
     const run = loads.current;
     run.alive = true;
-    GetAppNetworkParas().then(() => {
-      if (run.alive) {
-        requestData();
-      }
-    });
+    // The feature's start may have sent the first load already.
+    const started = takeFirstRequest(
+      'carmallIndex',
+      pageForm(INITIAL_STATE.currentRegionId, INITIAL_STATE.currentPage),
+    );
+    if (started) {
+      requestData(true, false, undefined, undefined, started);
+    } else {
+      GetAppNetworkParas().then(() => {
+        if (run.alive) {
+          requestData();
+        }
+      });
+    }
     return () => {
       run.alive = false;
     };

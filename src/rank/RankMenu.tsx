@@ -1,6 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {View} from 'react-native';
-import {AddUmentEvent, callService, usable} from '../bridge';
+import {AddUmentEvent, callService, takeFirstRequest, usable} from '../bridge';
 import {showServiceAlert} from '../ui/serviceAlert';
 import {BRAND_QUALITY_CAT, BRAND_SALES_CAT} from './kinds';
 import type {MenuEntry, MonthItem, MonthValue, SubMenuItem} from './kinds';
@@ -90,40 +90,43 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
       showServiceAlert(message);
     };
     // `requestData`: the menu form has page and size, sent without values.
-    callService('rankMenu', {page: '', size: ''}).then(outcome => {
-      if (!alive) {
-        return;
-      }
-      if (outcome.kind === 'refused') {
-        fail(outcome.message);
-        return;
-      }
-      const menuList =
-        outcome.kind === 'ok'
-          ? usable(readMenuList(outcome.data, pageAtStart))
-          : undefined;
-      if (!menuList) {
-        fail();
-        return;
-      }
-      try {
-        handToPage(pageAtStart, menuList, latest.current);
-      } catch {
-        fail();
-        return;
-      }
-      // `_onDataArrived`: the page's own entry.
-      const entry: MenuEntry | undefined = menuList[pageAtStart - 1];
-      if (entry) {
-        setSubMenu(entry.sub_menu);
-        if (pageAtStart === 1 || pageAtStart === 5) {
-          const months = entry.month ?? [];
-          setSubMonth(months);
-          setCurrentTime(months[0] ?? null);
+    const form = {page: '', size: ''};
+    (takeFirstRequest('rankMenu', form) ?? callService('rankMenu', form)).then(
+      outcome => {
+        if (!alive) {
+          return;
         }
-      }
-      latest.current.onMenuSettled?.(true);
-    });
+        if (outcome.kind === 'refused') {
+          fail(outcome.message);
+          return;
+        }
+        const menuList =
+          outcome.kind === 'ok'
+            ? usable(readMenuList(outcome.data, pageAtStart))
+            : undefined;
+        if (!menuList) {
+          fail();
+          return;
+        }
+        try {
+          handToPage(pageAtStart, menuList, latest.current);
+        } catch {
+          fail();
+          return;
+        }
+        // `_onDataArrived`: the page's own entry.
+        const entry: MenuEntry | undefined = menuList[pageAtStart - 1];
+        if (entry) {
+          setSubMenu(entry.sub_menu);
+          if (pageAtStart === 1 || pageAtStart === 5) {
+            const months = entry.month ?? [];
+            setSubMonth(months);
+            setCurrentTime(months[0] ?? null);
+          }
+        }
+        latest.current.onMenuSettled?.(true);
+      },
+    );
     return () => {
       alive = false;
     };
