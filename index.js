@@ -1,6 +1,2 @@
-import {AppRegistry} from 'react-native';
-import {CarMallApp} from './src/mall';
-import {CarRankApp} from './src/rank';
-
-AppRegistry.registerComponent('CarMall', () => CarMallApp);
-AppRegistry.registerComponent('CarRank', () => CarRankApp);
+import './src/mall/register';
+import './src/rank/register';

@@ -4,12 +4,13 @@
 import {
   bareBuild,
   comparePaint,
+  hostedBare,
   paintRows,
   startService,
 } from './lib/firstPaint.mjs';
 
 const NAME = 'CarRank: opening it to the first ranked item painted';
-const GOAL = 1.5;
+const GOAL = 1.2;
 const ROW = '[data-testid="rank-picture"]';
 
 export async function run(context) {
@@ -25,11 +26,12 @@ export async function run(context) {
   const app = await context.webBuild('app');
   const bare = await bareBuild(context, 'rank-bare', 'bench/rank/bare');
   const appUrl = await startService(context, app.dir);
-  const bareUrl = await startService(context, bare);
+  const hosted = await hostedBare(context, app.dir, bare, 'rank-bare');
+  const bareUrl = await startService(context, hosted);
   const paint = await comparePaint(
     context,
     {url: `${appUrl}?feature=CarRank`, framed: true, row: ROW},
-    {url: bareUrl, framed: false, row: ROW},
+    {url: `${bareUrl}?feature=CarRank`, framed: true, row: ROW},
   );
   return paintRows(NAME, paint, GOAL);
 }

@@ -79,7 +79,7 @@ async function rankRows(browser, url) {
     for (const [i, label] of TABS.entries()) {
       await frame
         .getByTestId('rank-tab-bar')
-        .getByRole('button', {name: label})
+        .getByRole('tab', {name: label})
         .click();
       await frame
         .getByTestId(`rank-tab-page-${i + 2}`)

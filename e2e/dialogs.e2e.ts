@@ -107,7 +107,7 @@ describe('an alert that opens by itself', () => {
     // The quality tab asks for its menu and its list at once.
     await tap(
       host.page,
-      host.feature.getByRole('button', {name: '质量', exact: true}),
+      host.feature.getByRole('tab', {name: '质量', exact: true}),
     );
     await alert.getByText('网络异常').waitFor();
     const list = await waitFor(

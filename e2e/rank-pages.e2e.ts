@@ -33,7 +33,7 @@ const expectedNames = (q: Query, count = 3) =>
     .map(item => item.name);
 
 async function openTab(label: string, page: number): Promise<Locator> {
-  await host.feature.getByRole('button', {name: label, exact: true}).click();
+  await host.feature.getByRole('tab', {name: label, exact: true}).click();
   const tab = host.feature.getByTestId(`rank-kind-${page}`);
   await tab.waitFor({state: 'attached'});
   // The overlay goes once the tab's first list is in.

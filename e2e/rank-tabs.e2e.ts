@@ -23,7 +23,7 @@ function box(locator: Locator): Promise<Box> {
 const centre = (b: {x: number; width: number}) => b.x + b.width / 2;
 
 function tab(label: string): Locator {
-  return host.feature.getByRole('button', {name: label, exact: true});
+  return host.feature.getByRole('tab', {name: label, exact: true});
 }
 
 /** Labels drawn bold, which is how the selected tab shows. */

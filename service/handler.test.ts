@@ -360,11 +360,26 @@ describe('fault control', () => {
     );
   });
 
-  it('drops the connection', async () => {
-    await addFault({endpoint: 'rankMenu', kind: 'drop'});
-    await expect(post('rankMenu', {})).rejects.toThrow();
-    expect((await post('rankMenu', {})).body.result).toBe(true);
-  });
+  it.each(Object.keys(ApiPaths) as EndpointKey[])(
+    'drops the connection of %s after the status line and headers, before the body',
+    async key => {
+      await addFault({endpoint: key, kind: 'drop'});
+      const res = await fetch(running.url + ApiPaths[key], {
+        method: 'POST',
+        body: form({access_token: 'tok-abcdef', device_token: ''}),
+      });
+      // Something went out, so a client cannot take it for a connection
+      // that closed unused and send the request again.
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+      await expect(res.text()).rejects.toThrow();
+      expect(
+        running.service.requests.filter(r => r.endpoint === key),
+      ).toHaveLength(1);
+      expect(running.service.bookings).toEqual([]);
+      expect((await post('rankMenu', {})).body.result).toBe(true);
+    },
+  );
 
   it('rejects a fault it cannot apply', async () => {
     const res = await addFault({endpoint: 'nowhere', kind: 'refuse'});

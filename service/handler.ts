@@ -231,6 +231,21 @@ export function createStubService(options: ServiceOptions = {}): StubService {
     res.end(body);
   }
 
+  /**
+   * A reply cut off before its body. The status line and headers go out
+   * first: a connection closed before any reply is one a browser silently
+   * retries on a fresh one (a POST too), so the fault would never show.
+   */
+  function dropReply(res: ServerResponse) {
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
+    res.flushHeaders();
+    // Closed once the headers are on the wire, without the last chunk.
+    res.socket?.end(() => res.destroy());
+  }
+
   const json = (
     res: ServerResponse,
     status: number,
@@ -335,7 +350,7 @@ export function createStubService(options: ServiceOptions = {}): StubService {
 
     const fault = faults.take(key);
     if (fault?.kind === 'drop') {
-      req.socket.destroy();
+      dropReply(res);
       return;
     }
     if (fault?.kind === 'delay') {

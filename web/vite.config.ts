@@ -2,6 +2,7 @@ import {fileURLToPath} from 'node:url';
 import {defineConfig, type UserConfig} from 'vite';
 import {PROXY_KEY_HEADER} from '../service/handler';
 import {SERVICE_PREFIX} from '../service/server';
+import {featurePreloadPlugin} from './featurePreload';
 import {makeInert} from './proxyHeaders';
 import {stubServicePlugin} from './servicePlugin';
 
@@ -44,7 +45,10 @@ function webHostConfig({
     // do not rewrite each other's prepared dependencies.
     cacheDir: process.env.WEB_HOST_CACHE_DIR || undefined,
     appType: 'mpa',
-    plugins: target ? [] : [stubServicePlugin({countryOffers})],
+    plugins: [
+      ...(target ? [] : [stubServicePlugin({countryOffers})]),
+      featurePreloadPlugin(),
+    ],
     resolve: {
       extensions: EXTENSIONS,
       alias: [
@@ -89,7 +93,19 @@ function webHostConfig({
                     proxyReq.setHeader(PROXY_KEY_HEADER, proxyKey);
                   }
                 });
-                proxy.on('proxyRes', proxyRes => makeInert(proxyRes.headers));
+                proxy.on('proxyRes', (proxyRes, _req, res) => {
+                  makeInert(proxyRes.headers);
+                  // A reply cut off at the service is cut off for the
+                  // browser too (piped on, it would wait for ever), after
+                  // its status line and headers: a browser silently sends a
+                  // request again when its connection closes before any reply.
+                  proxyRes.on('close', () => {
+                    if (!proxyRes.complete && !res.writableEnded) {
+                      res.flushHeaders();
+                      res.socket?.end(() => res.destroy());
+                    }
+                  });
+                });
               },
             },
           }

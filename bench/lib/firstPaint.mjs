@@ -1,6 +1,7 @@
 // First paint in Chromium: the stub service serving a built page, the bare
 // floor pages' builds, and the time from opening a page to a row painted.
 import {spawn} from 'node:child_process';
+import {copyFile, cp, rm} from 'node:fs/promises';
 import {join} from 'node:path';
 
 /** Production build of a bare react-native-web page under bench/, once per run. */
@@ -20,6 +21,25 @@ export function bareBuild(context, name, sourceDir) {
       define: {__DEV__: 'false', 'process.env.NODE_ENV': '"production"'},
       build: {outDir, emptyOutDir: true},
     });
+    return outDir;
+  });
+}
+
+/**
+ * The bare page as the web host's feature frame: the app build with its
+ * frame.html replaced by the bare page, so that the floor is opened by the
+ * same host page, in the same frame, with the same harness calls as the
+ * feature, and the host's own start-up falls on both.
+ */
+export function hostedBare(context, appDir, bareDir, name) {
+  return context.shared(`hosted:${name}`, async () => {
+    const outDir = join(context.outDir, 'web', `${name}-hosted`);
+    await rm(outDir, {recursive: true, force: true});
+    await cp(appDir, outDir, {recursive: true});
+    await cp(join(bareDir, 'assets'), join(outDir, 'assets'), {
+      recursive: true,
+    });
+    await copyFile(join(bareDir, 'index.html'), join(outDir, 'frame.html'));
     return outDir;
   });
 }
@@ -106,52 +126,83 @@ export async function firstRowPainted(browser, url, {framed, row}) {
 }
 
 /**
- * Medians of first paint for the feature and its floor, alternated run by
- * run so that the machine's slow spells fall on both alike.
+ * First paint of the feature and of its floor, alternated run by run so that
+ * the machine's slow spells fall on both alike. The ratio is the median of
+ * the runs' own ratios (each feature run over the floor run beside it), which
+ * a slow spell spanning one pair leaves alone; each figure comes with its
+ * spread (min–max).
  */
 export async function comparePaint(
   context,
   feature,
   floor,
-  {runs = 7, warmup = 2} = {},
+  {runs = 21, warmup = 2} = {},
 ) {
   const browser = await context.browser();
   const app = {fromTop: [], fromFrame: []};
   const bare = [];
+  const ratios = [];
   for (let i = 0; i < warmup + runs; i++) {
-    const a = await firstRowPainted(browser, feature.url, feature);
-    const b = await firstRowPainted(browser, floor.url, floor);
+    // Which of the pair goes first alternates too.
+    const [a, b] =
+      i % 2
+        ? [
+            await firstRowPainted(browser, feature.url, feature),
+            await firstRowPainted(browser, floor.url, floor),
+          ]
+        : await firstRowPainted(browser, floor.url, floor).then(async b2 => [
+            await firstRowPainted(browser, feature.url, feature),
+            b2,
+          ]);
     if (i >= warmup) {
       app.fromTop.push(a.fromTop);
       app.fromFrame.push(a.fromFrame);
       bare.push(b.fromFrame);
+      ratios.push(a.fromFrame / b.fromFrame);
     }
   }
   return {
-    fromFrame: context.median(app.fromFrame),
-    fromTop: context.median(app.fromTop),
-    floor: context.median(bare),
+    fromFrame: summary(context, app.fromFrame),
+    fromTop: summary(context, app.fromTop),
+    floor: summary(context, bare),
+    ratio: summary(context, ratios),
   };
 }
 
-/** The first-paint rows: the verdict on the feature's own time, and the host's start-up beside it. */
-export function paintRows(name, {fromFrame, fromTop, floor}, goal = 1.5) {
-  const ratio = fromFrame / floor;
+function summary(context, samples) {
+  return {
+    median: context.median(samples),
+    min: Math.min(...samples),
+    max: Math.max(...samples),
+    samples,
+  };
+}
+
+/** A median with its spread, as printed: "208 ms (178–302)". */
+export function withSpread({median, min, max}, unit = ' ms', digits = 0) {
+  const f = n => n.toFixed(digits);
+  return `${f(median)}${unit} (${f(min)}–${f(max)})`;
+}
+
+/**
+ * The first-paint rows: the verdict on the feature's own time (the median
+ * of the runs' ratios to the floor run beside them), and the host's
+ * start-up beside it.
+ */
+export function paintRows(name, {fromFrame, fromTop, floor, ratio}, goal) {
   return [
     {
       name: `${name}, from the host opening its frame`,
-      value: Math.round(fromFrame),
-      floor: Math.round(floor),
-      unit: 'ms',
-      goal: `≤ ${goal} × floor (now ${ratio.toFixed(2)} ×)`,
-      ok: ratio <= goal,
+      value: withSpread(fromFrame),
+      floor: withSpread(floor),
+      goal: `≤ ${goal} × floor (now ${withSpread(ratio, ' ×', 2)})`,
+      ok: ratio.median <= goal,
     },
     {
       name: `${name}, from the web host's own page start`,
-      value: Math.round(fromTop),
-      floor: Math.round(floor),
-      unit: 'ms',
-      goal: `— (simulated host start-up included: ${(fromTop / floor).toFixed(2)} ×)`,
+      value: withSpread(fromTop),
+      floor: withSpread(floor),
+      goal: `— (simulated host start-up included: ${(fromTop.median / floor.median).toFixed(2)} ×)`,
       ok: null,
     },
   ];

@@ -16,6 +16,8 @@ const FEATURE_ENTRIES = {
   'index.js': 'bench/baseline/index.js',
   'src/mall/index.ts': 'bench/baseline/mall.ts',
   'src/rank/index.ts': 'bench/baseline/rank.ts',
+  'src/mall/register.ts': 'bench/baseline/mallRegister.ts',
+  'src/rank/register.ts': 'bench/baseline/rankRegister.ts',
   'web/gallery/UiGallery.tsx': 'bench/baseline/gallery.tsx',
 };
 const FEATURE_DIRS = ['src/mall/', 'src/rank/', 'src/ui/'];

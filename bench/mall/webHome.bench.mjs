@@ -7,22 +7,32 @@
 import {
   bareBuild,
   comparePaint,
+  hostedBare,
   paintRows,
   startService,
+  withSpread,
 } from '../lib/firstPaint.mjs';
 import {webBuild} from '../lib/web.mjs';
 
 const OFFERS = 1000;
 const PAGES = 50;
 const MOUNTED_GOAL = 200;
-const PAINT_GOAL = 1.5;
+const PAINT_GOAL = 1.2;
 const ROW = '[data-testid="fixed-price-badge"]';
 
 const APPEND_GOAL = 1.2;
 
 const MOUNTED = 'mall home rows mounted after 50 pages, at the end';
+// Ten pages a side: the list's first pages, and its last ones, when the
+// buffer holds a thousand offers.
+const EARLY_PAGES = [2, 11];
+const LATE_PAGES = [41, 50];
+// Each side pools its pages from this many loads of the whole list, each in
+// a fresh browser context: one load's ten samples of 15–20 ms swing with the
+// machine's slow spells and with how warm the code happens to be.
+const PASSES = 3;
 const APPEND =
-  'mall home: reply to rows painted when appending pages 46–50 (median), beside pages 2–6';
+  'mall home: reply to rows laid out when appending pages 41–50 (median), beside pages 2–11';
 const PAINT = 'mall home: opening CarMall to the first row painted';
 
 export async function run(context) {
@@ -30,7 +40,7 @@ export async function run(context) {
     const reason = '`npm run build:web` is not defined yet';
     return [
       context.pending(MOUNTED, `< ${MOUNTED_GOAL} of ${OFFERS}`, reason),
-      context.pending(APPEND, `≤ ${APPEND_GOAL} × pages 2–6`, reason),
+      context.pending(APPEND, `≤ ${APPEND_GOAL} × pages 2–11`, reason),
       context.pending(PAINT, `≤ ${PAINT_GOAL} × floor`, reason),
     ];
   }
@@ -38,16 +48,25 @@ export async function run(context) {
   const bare = await bareBuild(context, 'mall-bare', 'bench/mall/bare');
   const serviceArgs = ['--offers', String(OFFERS)];
   const appUrl = await startService(context, app.dir, serviceArgs);
-  const bareUrl = await startService(context, bare, serviceArgs);
+  const hosted = await hostedBare(context, app.dir, bare, 'mall-bare');
+  const bareUrl = await startService(context, hosted, serviceArgs);
   const browser = await context.browser();
 
-  const {mounted, append} = await pageThroughAll(context, browser, appUrl);
+  const passes = [];
+  for (let pass = 0; pass < PASSES; pass++) {
+    passes.push(await pageThroughAll(context, browser, appUrl));
+  }
+  const mounted = Math.max(...passes.map(p => p.mounted));
+  const append = {
+    early: pooled(context, passes, EARLY_PAGES),
+    late: pooled(context, passes, LATE_PAGES),
+  };
   const paint = await comparePaint(
     context,
     {url: `${appUrl}?feature=CarMall`, framed: true, row: ROW},
-    {url: bareUrl, framed: false, row: ROW},
+    {url: `${bareUrl}?feature=CarMall`, framed: true, row: ROW},
   );
-  const appendRatio = append.late / append.early;
+  const appendRatio = append.late.median / append.early.median;
   return [
     {
       name: MOUNTED,
@@ -58,10 +77,9 @@ export async function run(context) {
     },
     {
       name: APPEND,
-      value: Math.round(append.late),
-      floor: Math.round(append.early),
-      unit: 'ms',
-      goal: `≤ ${APPEND_GOAL} × pages 2–6 (now ${appendRatio.toFixed(2)} ×)`,
+      value: withSpread(append.late, ' ms', 1),
+      floor: withSpread(append.early, ' ms', 1),
+      goal: `≤ ${APPEND_GOAL} × pages 2–11 (now ${appendRatio.toFixed(2)} ×)`,
       ok: appendRatio <= APPEND_GOAL,
     },
     ...paintRows(PAINT, paint, PAINT_GOAL),
@@ -69,8 +87,11 @@ export async function run(context) {
 }
 
 // Runs in the feature's frame: for every page of offers, the time from its
-// reply's last byte to the frame painted after the footer is back at
-// "加载更多" (or "没有更多了"), which happens in the commit that adds its rows.
+// reply's last byte to its rows committed and laid out. The footer is back at
+// "加载更多" (or "没有更多了") in the commit that adds the rows; the observer
+// runs right after that commit, and reading a size there lays the page out at
+// once. Waiting for a frame instead would add the frame clock's jitter (up to
+// a frame, 16 ms, on a figure of a few tens) to every sample.
 const APPEND_PROBE = `
   window.__appended = [];
   if (window.parent !== window) {
@@ -89,10 +110,8 @@ const APPEND_PROBE = `
         waiting = true;
       } else if (!spinner && waiting) {
         waiting = false;
-        const settled = performance.now();
-        requestAnimationFrame(() => requestAnimationFrame(() => {
-          window.__appended.push({settled, painted: performance.now()});
-        }));
+        void document.body.offsetHeight;
+        window.__appended.push({laidOut: performance.now()});
       }
     }).observe(document, {childList: true, subtree: true});
     window.__replies = replies;
@@ -101,7 +120,7 @@ const APPEND_PROBE = `
 
 /**
  * Scrolls the list to its end until every page is loaded: the rows mounted
- * then, and the medians of the time to append pages 2–6 and 46–50.
+ * then, and each page's append time.
  */
 async function pageThroughAll(context, browser, url) {
   const browserContext = await browser.newContext({
@@ -143,32 +162,48 @@ async function pageThroughAll(context, browser, url) {
     await page.waitForTimeout(500);
     const mounted = await feature.locator(ROW).count();
     context.log(`${mounted} rows mounted after ${answered} pages`);
-    return {mounted, append: await appendTimes(context, frame)};
+    return {mounted, times: await appendTimes(frame)};
   } finally {
     await browserContext.close();
   }
 }
 
-async function appendTimes(context, frame) {
+/** Each page's time from its reply's last byte to its rows laid out. */
+async function appendTimes(frame) {
   const {replies, appended} = await frame.evaluate(() => ({
     replies: window.__replies,
     appended: window.__appended,
   }));
   // Reply n (page n) settles the nth wait for the spinner after the first
   // load, which shows the overlay rather than the footer's spinner.
-  const times = [];
+  const times = new Map();
   for (let pageNumber = 2; pageNumber <= PAGES; pageNumber++) {
     const done = appended[pageNumber - 2];
     const reply = replies[pageNumber - 1];
     if (!done || reply === undefined) {
       throw new Error(`no append time for page ${pageNumber}`);
     }
-    times.push(done.painted - reply);
+    times.set(pageNumber, done.laidOut - reply);
   }
-  const early = context.median(times.slice(0, 5));
-  const late = context.median(times.slice(-5));
-  context.log(
-    `append times, pages 2–6: ${times.slice(0, 5).map(Math.round).join(', ')} ms; pages 46–50: ${times.slice(-5).map(Math.round).join(', ')} ms`,
-  );
-  return {early, late};
+  return times;
+}
+
+/** The median and spread of pages `first`–`last` over every pass. */
+function pooled(context, passes, [first, last]) {
+  const samples = [];
+  for (const {times} of passes) {
+    const own = [];
+    for (let n = first; n <= last; n++) {
+      own.push(times.get(n));
+    }
+    context.log(
+      `append times, pages ${first}–${last}: ${own.map(t => t.toFixed(1)).join(', ')} ms`,
+    );
+    samples.push(...own);
+  }
+  return {
+    median: context.median(samples),
+    min: Math.min(...samples),
+    max: Math.max(...samples),
+  };
 }

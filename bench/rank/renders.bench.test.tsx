@@ -134,7 +134,7 @@ const reset = () => {
 
 /** Shows a tab by its label and waits until its rows are in. */
 async function visit(label: string, lists: number) {
-  await fireEvent.press(screen.getByRole('button', {name: label}));
+  await fireEvent.press(screen.getByRole('tab', {name: label}));
   await waitFor(() => expect(listsAsked()).toBe(lists));
   await waitFor(() =>
     expect(screen.queryByTestId('loading-overlay')).toBeNull(),

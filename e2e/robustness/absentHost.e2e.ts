@@ -105,9 +105,7 @@ describe('without the host module (?host=none)', () => {
     for (const [i, label] of RANK_TABS.entries()) {
       // The first tab is open already.
       if (i > 0) {
-        await host.feature
-          .getByRole('button', {name: label, exact: true})
-          .click();
+        await host.feature.getByRole('tab', {name: label, exact: true}).click();
       }
       const tab = host.feature.getByTestId(`rank-kind-${i + 1}`);
       await tab.getByText('您所在的地区暂无该数据').waitFor();
@@ -115,7 +113,7 @@ describe('without the host module (?host=none)', () => {
       await closeNetworkAlert();
     }
 
-    await host.feature.getByRole('button', {name: '销量', exact: true}).click();
+    await host.feature.getByRole('tab', {name: '销量', exact: true}).click();
     const sales = host.feature.getByTestId('rank-kind-1');
     await sales.getByText('您所在的地区暂无该数据').waitFor();
     await pullDown(sales);
@@ -164,7 +162,7 @@ describe('the panel switch for the host module', () => {
 
     await host.page.getByRole('checkbox').uncheck();
     await closeNetworkAlert();
-    await host.feature.getByRole('button', {name: '降价', exact: true}).click();
+    await host.feature.getByRole('tab', {name: '降价', exact: true}).click();
     await host.feature
       .getByTestId('rank-kind-3')
       .getByText('您所在的地区暂无该数据')

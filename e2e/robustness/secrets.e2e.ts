@@ -152,7 +152,7 @@ async function scrollToEnd(list: Locator) {
 }
 
 async function openRankTab(label: string, page: number): Promise<Locator> {
-  await host.feature.getByRole('button', {name: label, exact: true}).click();
+  await host.feature.getByRole('tab', {name: label, exact: true}).click();
   const tab = host.feature.getByTestId(`rank-kind-${page}`);
   await tab.waitFor({state: 'attached'});
   await tab.getByTestId('loading-overlay').waitFor({state: 'detached'});

@@ -28,6 +28,8 @@ export interface OpenHostOptions {
   feature?: 'CarMall' | 'CarRank' | 'Gallery';
   /** false: the page without the host module (`?host=none`). */
   host?: boolean;
+  /** A touchscreen, for CDP touch events (see support/touch.ts). */
+  touch?: boolean;
   /** Runs on the new page before it loads: clocks, listeners. */
   beforeLoad?: (page: Page) => Promise<void>;
   /** The phone's screen, "390x844" unless given (see web/host/HostPage.tsx). */
@@ -47,6 +49,7 @@ export async function openHost(
 ): Promise<HostPage> {
   const context = await stack.browser.newContext({
     viewport: HOST_VIEWPORT,
+    hasTouch: options.touch ?? false,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });

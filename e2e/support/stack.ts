@@ -167,8 +167,13 @@ export async function startStack(
      * to instead of a stub of its own.
      */
     upstream?: {url: string; proxyKey: string};
+    /** The stub inside the web host's dev server, as `npm start` runs it. */
+    serviceInside?: boolean;
   } = {},
 ): Promise<Stack> {
+  if (options.serviceInside) {
+    return startWithServiceInside(options.countryOffers);
+  }
   const executablePath = findChromium();
   const servicePort = await freePort();
   const offers = options.countryOffers
@@ -221,6 +226,45 @@ export async function startStack(
       web && stopProcess(web.child),
       service.child && stopProcess(service.child),
     ]);
+    rmSync(cacheDir, {recursive: true, force: true});
+    throw err;
+  }
+}
+
+/** The web host answering /svc/* itself, with no proxy in between. */
+async function startWithServiceInside(countryOffers?: number): Promise<Stack> {
+  const cacheDir = mkdtempSync(join(tmpdir(), 'web-host-vite-'));
+  let web: {child: ChildProcess; url: string} | undefined;
+  try {
+    web = await startProcess(['web/start.mjs'], {
+      PORT: String(await freePort()),
+      SERVICE_URL: '',
+      STUB_OFFERS: countryOffers ? String(countryOffers) : '',
+      WEB_HOST_CACHE_DIR: cacheDir,
+    });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+    });
+    await warmUp(browser, web.url).catch(async err => {
+      await browser.close();
+      throw err;
+    });
+    const {child, url} = web;
+    const serviceUrl = `${url}svc/`;
+    return {
+      webUrl: url,
+      serviceUrl,
+      service: control(serviceUrl),
+      browser,
+      stop: async () => {
+        await browser.close();
+        await stopProcess(child);
+        rmSync(cacheDir, {recursive: true, force: true});
+      },
+    };
+  } catch (err) {
+    await (web && stopProcess(web.child));
     rmSync(cacheDir, {recursive: true, force: true});
     throw err;
   }

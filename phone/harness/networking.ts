@@ -277,6 +277,12 @@ export class NativeNetwork {
     const req = http.request(target, {method, headers: outHeaders}, res => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
+      // A reply cut off before its end fails, as a phone's networking
+      // reports it; it never completes.
+      res.on('error', e => {
+        this.live.delete(requestId);
+        fail(e.message);
+      });
       res.on('end', () => {
         this.live.delete(requestId);
         let bytes = Buffer.concat(chunks);

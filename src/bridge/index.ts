@@ -3,4 +3,5 @@ export * from './HostBridge';
 export * from './ApiPaths';
 export * from './QvRequest';
 export * from './service';
+export * from './firstRequest';
 export * from './replyReader';

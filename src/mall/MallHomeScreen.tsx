@@ -2,7 +2,13 @@ import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {Linking, StyleSheet, View, type ListRenderItem} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
-import {AddUmentEvent, GetAppNetworkParas, callService} from '../bridge';
+import {
+  AddUmentEvent,
+  GetAppNetworkParas,
+  callService,
+  takeFirstRequest,
+  type ServiceOutcome,
+} from '../bridge';
 // Direct import: the platform index also loads the page view's native module.
 import {RefreshableFlatList} from '../platform/RefreshableFlatList';
 import {
@@ -21,6 +27,7 @@ import {
   IDLE,
   INITIAL_STATE,
   keyOf,
+  pageForm,
   withKeys,
   type HomeState,
   type ListedOffer,
@@ -28,12 +35,16 @@ import {
 import {
   currentPageOf,
   INITIAL_PAGING,
-  PER_PAGE,
   pagingReducer,
   type PageRequest,
   type PagingEvent,
 } from './home/paging';
-import {readIndexPage, type Banner, type MallModel} from './home/indexReply';
+import {
+  readIndexPage,
+  type Banner,
+  type IndexPage,
+  type MallModel,
+} from './home/indexReply';
 import type {MallStackParams} from './routes';
 import {
   CALL_END_TIME,
@@ -85,7 +96,11 @@ export function MallHomeScreen(): React.JSX.Element {
   );
 
   const requestData = useCallback(
-    async (showOverlay: boolean, request: PageRequest): Promise<void> => {
+    async (
+      showOverlay: boolean,
+      request: PageRequest,
+      started?: Promise<ServiceOutcome<IndexPage>>,
+    ): Promise<void> => {
       // A next page belongs to the load it continues; a replacing load
       // drops the replies of every earlier one, so regions never mix.
       const wanted = request.append
@@ -96,11 +111,12 @@ export function MallHomeScreen(): React.JSX.Element {
           ? {isLoading: true, loadingLock: true}
           : {loadingLock: true},
       );
-      const outcome = await callService(
-        'carmallIndex',
-        {region_id: request.region_id, page: request.page, size: PER_PAGE},
-        readIndexPage,
-      );
+      const outcome = await (started ??
+        callService(
+          'carmallIndex',
+          pageForm(request.region_id, request.page),
+          readIndexPage,
+        ));
       if (!wanted()) {
         return;
       }
@@ -133,16 +149,31 @@ export function MallHomeScreen(): React.JSX.Element {
 
   /** Page 1 of `region_id`, replacing the rows. */
   const load = useCallback(
-    (showOverlay: boolean, region_id: number) => {
+    (
+      showOverlay: boolean,
+      region_id: number,
+      started?: Promise<ServiceOutcome<IndexPage>>,
+    ) => {
       const request = turnPage({type: 'load', region_id});
       if (request) {
-        requestData(showOverlay, request);
+        requestData(showOverlay, request, started);
       }
     },
     [turnPage, requestData],
   );
 
   useEffect(() => {
+    const region_id = held.current.currentRegionId;
+    // The feature's start may have sent the first load already.
+    const started = takeFirstRequest(
+      'carmallIndex',
+      pageForm(region_id, held.current.currentPage),
+      readIndexPage,
+    );
+    if (started) {
+      load(true, region_id, started);
+      return;
+    }
     GetAppNetworkParas().then(() => {
       if (guard.isShown()) {
         load(true, held.current.currentRegionId);

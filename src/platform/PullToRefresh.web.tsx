@@ -10,7 +10,8 @@ type NodeGetter = () => HTMLElement | null | undefined;
 
 /**
  * Pull-to-refresh for a scrolling DOM node: a drag down (mouse or touch) or
- * a wheel-up while the list is at its top calls onRefresh once per gesture.
+ * a wheel-up that begins while the list is at its top calls onRefresh once
+ * per gesture.
  * Returns how far the user is pulling, for the indicator.
  */
 export function usePullToRefresh(
@@ -35,20 +36,23 @@ export function usePullToRefresh(
     };
     let wheelSum = 0;
     let wheelAt = -Infinity;
-    let wheelFired = false;
+    // Whether this run of ticks may still refresh: only one that began at
+    // the top, never the ticks of a scroll up that arrive after reaching it.
+    let wheelMayFire = false;
     const onWheel = (e: WheelEvent) => {
       if (e.timeStamp - wheelAt > WHEEL_GAP_MS) {
         wheelSum = 0;
-        wheelFired = false;
+        wheelMayFire = atTop();
       }
       wheelAt = e.timeStamp;
       if (e.deltaY >= 0 || !atTop()) {
         wheelSum = 0;
+        wheelMayFire = false;
         return;
       }
       wheelSum -= e.deltaY;
-      if (!wheelFired && wheelSum >= WHEEL_TRIGGER) {
-        wheelFired = true;
+      if (wheelMayFire && wheelSum >= WHEEL_TRIGGER) {
+        wheelMayFire = false;
         fire();
       }
     };
@@ -119,7 +123,7 @@ export function RefreshIndicator({
   if (refreshing) {
     return (
       <View style={styles.strip} testID="refresh-indicator">
-        <ActivityIndicator color="#999999" />
+        <ActivityIndicator color="#999999" accessibilityLabel="刷新中" />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import React, {useCallback, useRef} from 'react';
-import {ScrollView} from 'react-native';
+import {ScrollView, StyleSheet, type ViewStyle} from 'react-native';
 import type {RefreshableScrollViewProps} from './RefreshableScrollView';
 import {RefreshIndicator, usePullToRefresh} from './PullToRefresh.web';
 
@@ -12,6 +12,7 @@ export function RefreshableScrollView({
   refreshing,
   onRefresh,
   children,
+  style,
   ...rest
 }: RefreshableScrollViewProps): React.JSX.Element {
   const own = useRef<React.ComponentRef<typeof ScrollView>>(null);
@@ -23,9 +24,16 @@ export function RefreshableScrollView({
   );
   const pull = usePullToRefresh(getNode, refreshing, onRefresh);
   return (
-    <ScrollView ref={own} {...rest}>
+    <ScrollView ref={own} {...rest} style={[styles.vertical, style]}>
       <RefreshIndicator refreshing={refreshing} pull={pull} />
       {children}
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  // A browser lets a touch pan only the scroll container it starts in: this
+  // one keeps the vertical pans and leaves the sideways ones to the pager
+  // around it.
+  vertical: {touchAction: 'pan-y'} as ViewStyle,
+});

@@ -88,7 +88,7 @@ describe('CarRank tabs screen', () => {
 
   it('jumps to "品牌" without the slide when its label is tapped', async () => {
     await render(<CarRankApp />);
-    await fireEvent.press(await screen.findByRole('button', {name: '品牌'}));
+    await fireEvent.press(await screen.findByRole('tab', {name: '品牌'}));
     expect(pagerCalls).toEqual([['setPageWithoutAnimation', 4]]);
     expect(boldLabels()).toEqual(['品牌']);
     expect(underlineLeft()).toBe(254);
@@ -132,9 +132,9 @@ describe('CarRank tabs screen', () => {
   it('switches the gesture on again when a tap jumps back to the first page', async () => {
     const host = installFakeHost();
     await render(<CarRankApp />);
-    await fireEvent.press(await screen.findByRole('button', {name: '上市'}));
+    await fireEvent.press(await screen.findByRole('tab', {name: '上市'}));
     expect(host.callsOf('addPanGesture')).toHaveLength(0);
-    await fireEvent.press(screen.getByRole('button', {name: '销量'}));
+    await fireEvent.press(screen.getByRole('tab', {name: '销量'}));
     expect(host.callsOf('addPanGesture')).toHaveLength(1);
     expect(boldLabels()).toEqual(['销量']);
   });

@@ -72,11 +72,14 @@ async function renderSettled(page: number, extra: Partial<RankMenuProps> = {}) {
   return {...recorded, view};
 }
 
+// The row's name starts with its label and goes on with the month it shows.
+const TIME_RANGE = /^时间范围/;
+
 const buttonNames = () =>
   screen
     .queryAllByRole('button')
     .map(b => b.props.accessibilityLabel ?? textOf(b))
-    .filter(name => name !== '时间范围');
+    .filter(name => !TIME_RANGE.test(name));
 function textOf(node: {children: unknown[]}): string {
   return node.children
     .map(c => (typeof c === 'string' ? c : textOf(c as {children: unknown[]})))
@@ -188,7 +191,7 @@ describe('RankMenu time range', () => {
     [5, {_isShowTime: false}, false],
   ])('page %i with %j shows the row: %s', async (page, extra, shown) => {
     await renderSettled(page, extra);
-    expect(screen.queryByLabelText('时间范围') !== null).toBe(shown);
+    expect(screen.queryByLabelText(TIME_RANGE) !== null).toBe(shown);
   });
 
   it.each([
@@ -202,11 +205,11 @@ describe('RankMenu time range', () => {
       });
       expect(screen.getByText('2026年11月')).toBeOnTheScreen();
       journal.length = 0;
-      await fireEvent.press(screen.getByLabelText('时间范围'));
+      await fireEvent.press(screen.getByLabelText(TIME_RANGE));
       expect(events()).toEqual(['RANK_SALES_TIME']);
       await fireEvent.press(screen.getByText('2026年10月'));
       expect(screen.queryByTestId('month-sheet') !== null).toBe(open);
-      expect(screen.getByLabelText('时间范围')).toHaveTextContent(/2026年10月/);
+      expect(screen.getByLabelText(TIME_RANGE)).toHaveTextContent(/2026年10月/);
       expect(journal).toEqual([['_monthComfirmAction', '2026-12']]);
       expect(selectedNames()).toEqual([]);
     },
@@ -217,7 +220,7 @@ describe('RankMenu time range', () => {
     async testID => {
       const {journal} = await renderSettled(5, {_isShowTime: true});
       journal.length = 0;
-      await fireEvent.press(screen.getByLabelText('时间范围'));
+      await fireEvent.press(screen.getByLabelText(TIME_RANGE));
       await fireEvent.press(screen.getByTestId(testID));
       expect(screen.queryByTestId('month-sheet')).toBeNull();
       expect(journal).toEqual([]);
@@ -229,7 +232,7 @@ describe('RankMenu time range', () => {
     const back = jest.fn();
     const {journal} = await renderSettled(1, {_dialogAndroidBackAction: back});
     journal.length = 0;
-    await fireEvent.press(screen.getByLabelText('时间范围'));
+    await fireEvent.press(screen.getByLabelText(TIME_RANGE));
     await fireEvent(screen.getByTestId('month-sheet-modal'), 'requestClose');
     expect(back).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('month-sheet')).toBeOnTheScreen();
@@ -238,15 +241,15 @@ describe('RankMenu time range', () => {
 
   it('page 5 drops the row while brand quality shows, and brings back the last month', async () => {
     const {props} = await renderSettled(5, {_isShowTime: true});
-    expect(screen.getByLabelText('时间范围')).toHaveTextContent(
+    expect(screen.getByLabelText(TIME_RANGE)).toHaveTextContent(
       /2026年第三季度/,
     );
-    await fireEvent.press(screen.getByLabelText('时间范围'));
+    await fireEvent.press(screen.getByLabelText(TIME_RANGE));
     await fireEvent.press(screen.getByText('2026年第二季度'));
     await screen.rerender(<RankMenu {...props} _isShowTime={false} />);
-    expect(screen.queryByLabelText('时间范围')).toBeNull();
+    expect(screen.queryByLabelText(TIME_RANGE)).toBeNull();
     await screen.rerender(<RankMenu {...props} _isShowTime />);
-    expect(screen.getByLabelText('时间范围')).toHaveTextContent(
+    expect(screen.getByLabelText(TIME_RANGE)).toHaveTextContent(
       /2026年第二季度/,
     );
     expect(events()).toEqual([]);
@@ -327,7 +330,7 @@ describe('RankMenu failures', () => {
       ]);
       expect(buttonNames()).toEqual(['品牌销量', '品牌质量']);
       // Never entry 0's month, which only the first list is asked with.
-      expect(screen.getByLabelText('时间范围')).toHaveTextContent(rowText, {
+      expect(screen.getByLabelText(TIME_RANGE)).toHaveTextContent(rowText, {
         exact: true,
       });
     },

@@ -1,6 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {View} from 'react-native';
-import {AddUmentEvent, callService} from '../bridge';
+import {AddUmentEvent, callService, takeFirstRequest} from '../bridge';
 import {showServiceAlert} from '../ui/serviceAlert';
 import {useReplyGuard} from '../ui/useReplyGuard';
 import {BRAND_QUALITY_CAT, BRAND_SALES_CAT} from './kinds';
@@ -92,8 +92,13 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
       showServiceAlert(message);
     };
     // `requestData`: the menu form has page and size, sent without values.
+    const form = {page: '', size: ''};
     const readForPage = (data: unknown) => readMenuList(data, pageAtStart);
-    callService('rankMenu', {page: '', size: ''}, readForPage).then(outcome => {
+    // The feature's start may have sent the menu request already.
+    const sent =
+      takeFirstRequest('rankMenu', form, readForPage) ??
+      callService('rankMenu', form, readForPage);
+    sent.then(outcome => {
       if (!wanted()) {
         return;
       }

@@ -114,16 +114,24 @@ describe('RankTabBar tabs', () => {
     expect(labelStyle('品牌')).toMatchObject({color: 'rgb(102, 102, 102)'});
   });
 
-  it('offers each tab as a 60-wide button named by its label that goes to its page', async () => {
-    const {view, goToPage} = renderBar();
+  it('offers each tab as a 60-wide tab of a tab list, named by its label, that goes to its page', async () => {
+    const {view, goToPage} = renderBar({activeTab: 2});
     await view;
-    const buttons = screen.getAllByRole('button');
-    expect(buttons.map(b => b.props.accessibilityLabel)).toEqual(TABS);
-    expect(StyleSheet.flatten(buttons[4].props.style)).toMatchObject({
+    expect(screen.getByTestId('rank-tab-bar').props.accessibilityRole).toBe(
+      'tablist',
+    );
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map(b => b.props.accessibilityLabel)).toEqual(TABS);
+    expect(
+      screen
+        .getAllByRole('tab', {selected: true})
+        .map(b => b.props.accessibilityLabel),
+    ).toEqual(['降价']);
+    expect(StyleSheet.flatten(tabs[4].props.style)).toMatchObject({
       width: 60,
     });
-    await fireEvent.press(screen.getByRole('button', {name: '品牌'}));
-    await fireEvent.press(screen.getByRole('button', {name: '质量'}));
+    await fireEvent.press(screen.getByRole('tab', {name: '品牌'}));
+    await fireEvent.press(screen.getByRole('tab', {name: '质量'}));
     expect(goToPage.mock.calls).toEqual([[4], [1]]);
   });
 
@@ -135,7 +143,7 @@ describe('RankTabBar tabs', () => {
     );
     const {view, goToPage} = renderBar({renderTab, activeTab: 1});
     await view;
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.getByText('1:质量*')).toBeTruthy();
     expect(screen.getByText('4:品牌')).toBeTruthy();
     expect(renderTab).toHaveBeenCalledWith('销量', 0, false, goToPage);

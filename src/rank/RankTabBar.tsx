@@ -58,7 +58,7 @@ function BuiltInTab({
     <Pressable
       accessible
       accessibilityLabel={label}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityState={{selected}}
       onPress={() => goToPage(index)}
       style={styles.tab}>
@@ -108,7 +108,10 @@ export function RankTabBar({
     [scrollValue, count],
   );
   return (
-    <View testID="rank-tab-bar" style={[styles.bar, {backgroundColor}, style]}>
+    <View
+      testID="rank-tab-bar"
+      accessibilityRole="tablist"
+      style={[styles.bar, {backgroundColor}, style]}>
       {tabs.map((label, index) => {
         const selected = index === activeTab;
         return (

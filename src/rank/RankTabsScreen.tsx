@@ -128,6 +128,7 @@ export function RankTabsScreen(): React.JSX.Element {
       animationEnabled={false}
       lazy
       {...swipeHandlers}
+      pagerStyle={styles.pager}
       style={styles.container}
     />
   );
@@ -141,6 +142,10 @@ const styles = StyleSheet.create({
     overflow:
       Platform.OS === 'web' ? ('clip' as ViewStyle['overflow']) : 'hidden',
   },
+  // The browser keeps the vertical pans and leaves the horizontal ones to
+  // the pager: left to itself it scrolls the page sideways and goes back in
+  // its history on a right swipe at the first tab.
+  pager: Platform.OS === 'web' ? ({touchAction: 'pan-y'} as ViewStyle) : {},
   page: {flex: 1},
   bar: {
     height: 42,

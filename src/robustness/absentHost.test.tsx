@@ -127,7 +127,7 @@ describe('CarRank without the host', () => {
       ['上市', 4],
       ['品牌', 5],
     ] as const) {
-      await fireEvent.press(screen.getByRole('button', {name: label}));
+      await fireEvent.press(screen.getByRole('tab', {name: label}));
       await flush();
       // Pages 2 to 4 fetch their first list beside the menu; 5 waits for it.
       alerts += page === 5 ? 1 : 2;

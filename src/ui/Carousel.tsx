@@ -21,6 +21,8 @@ export type CarouselProps = {
   /** Milliseconds between two turns; default 3000. */
   autoplayInterval?: number;
   onPressImage?: (index: number) => void;
+  /** What a screen reader calls each page, followed by its place: "图片 1/3". */
+  label?: string;
   testID?: string;
 };
 
@@ -60,6 +62,7 @@ export function Carousel({
   autoplay = false,
   autoplayInterval = 3000,
   onPressImage,
+  label = '图片',
   testID = 'carousel',
 }: CarouselProps): React.JSX.Element | null {
   const count = images.length;
@@ -149,6 +152,8 @@ export function Carousel({
             testID={page.id}
             disabled={!onPressImage}
             onPress={() => onPressImage?.(page.index)}
+            accessibilityRole={onPressImage ? 'button' : 'image'}
+            accessibilityLabel={`${label} ${page.index + 1}/${count}`}
             style={size}>
             <Image
               source={page.image}

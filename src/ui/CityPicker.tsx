@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import {CLOSE_CROSS} from './pictures';
+import {selectedState} from './selectedState';
 import {isSameRegion, type RegionId} from './regionMatch';
 
 export type CityEntry = {city: string; region_id: RegionId};
@@ -49,6 +50,7 @@ export function CityPicker<C extends CityEntry>({
       transparent
       animationType="none"
       onRequestClose={() => _dialogAndroidBackAction()}
+      accessibilityLabel={_dialogTitle}
       testID="city-picker">
       <View style={styles.window}>
         <View style={styles.header}>
@@ -82,7 +84,7 @@ export function CityPicker<C extends CityEntry>({
                       ]}
                       onPress={() => _dialogComfirmAction(city)}
                       accessibilityRole="button"
-                      accessibilityState={{selected: marked}}>
+                      {...selectedState(marked)}>
                       <Text
                         style={[styles.cityName, marked && styles.markedName]}>
                         {city.city}

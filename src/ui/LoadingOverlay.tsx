@@ -44,6 +44,7 @@ export function LoadingOverlay({
             size={SPINNER_SIZES[indicatorSize]}
             color={color}
             style={styles.spinner}
+            accessibilityLabel="加载中"
             testID="loading-spinner"
           />
           <Text

@@ -153,6 +153,7 @@ export function TipsDialog({
       transparent
       animationType="none"
       onRequestClose={() => _dialogAndroidBackAction()}
+      accessibilityLabel={_dialogTitle}
       testID="tips-dialog">
       <Pressable
         style={[styles.background, {width, height}]}

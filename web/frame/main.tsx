@@ -6,13 +6,21 @@ import {
   NativeModules,
 } from 'react-native';
 import {HOST_MODULE_NAME} from '../../src/bridge/HostModule';
-import {UiGallery} from '../gallery/UiGallery';
 import {connectToHost} from './hostLink';
 import {createHostModule} from './hostModule';
 import {installWebAlert} from './webAlert';
-import '../../index.js';
 
-AppRegistry.registerComponent('Gallery', () => UiGallery);
+// react-native-web's animations reach `global` when one is stopped midway
+// (a swipe that catches the pager still settling): a browser has none.
+(globalThis as {global?: typeof globalThis}).global ??= globalThis;
+
+// Only the feature asked for is loaded (index.js registers both, as the
+// phone's bundle does): the frame evaluates one feature's modules.
+const REGISTRATIONS: Record<string, () => Promise<unknown>> = {
+  CarMall: () => import('../../src/mall/register'),
+  CarRank: () => import('../../src/rank/register'),
+  Gallery: () => import('./registerGallery'),
+};
 
 const query = new URLSearchParams(window.location.search);
 const feature = query.get('feature') || 'CarMall';
@@ -27,7 +35,13 @@ const host =
       )
     : undefined;
 
-Alert.alert = installWebAlert(document);
+// The alert's stand-in (and its style sheet) is made when a feature first
+// alerts, not while the frame starts.
+type WebAlert = ReturnType<typeof installWebAlert>;
+let webAlert: WebAlert | undefined;
+const firstAlert: WebAlert = (title, message, buttons) =>
+  (webAlert ??= installWebAlert(document))(title, message, buttons);
+Alert.alert = firstAlert;
 
 // Every URL the features open is the host's to handle; nothing leaves the page.
 Linking.openURL = (url: string) => {
@@ -41,11 +55,19 @@ if (host && withHost) {
 }
 
 const root = document.getElementById('root');
-if (!AppRegistry.getAppKeys().includes(feature) || !root) {
-  document.body.textContent = `Unknown feature "${feature}"`;
-} else {
-  AppRegistry.runApplication(feature, {
-    rootTag: root as never,
-    initialProps: {},
-  });
-}
+const register = REGISTRATIONS[feature];
+(register ? register() : Promise.resolve()).then(
+  () => {
+    if (!AppRegistry.getAppKeys().includes(feature) || !root) {
+      document.body.textContent = `Unknown feature "${feature}"`;
+    } else {
+      AppRegistry.runApplication(feature, {
+        rootTag: root as never,
+        initialProps: {},
+      });
+    }
+  },
+  () => {
+    document.body.textContent = `The scripts of "${feature}" did not load`;
+  },
+);

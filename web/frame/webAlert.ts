@@ -7,7 +7,7 @@ const STYLE = `
 .qv-alert h2{flex-shrink:0;margin:20px 16px 4px;font-size:17px;font-weight:600;color:#000;overflow-wrap:anywhere}
 .qv-alert p{flex-shrink:1;min-height:0;overflow-y:auto;margin:0 16px 20px;font-size:13px;line-height:1.4;color:#333;white-space:pre-wrap;overflow-wrap:anywhere}
 .qv-alert-buttons{flex-shrink:0;display:flex;border-top:1px solid #d8d8d8}
-.qv-alert-buttons button{flex:1;height:44px;border:0;background:none;font-size:17px;color:#0a7aff;cursor:pointer}
+.qv-alert-buttons button{flex:1;height:44px;border:0;background:none;font-size:17px;color:#0062cc;cursor:pointer}
 .qv-alert-buttons button+button{border-left:1px solid #d8d8d8}
 .qv-alert-buttons button:active{background:#e4e4e4}
 .qv-alert-buttons button.cancel{font-weight:600}

@@ -179,7 +179,8 @@ function DemoButton({
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#F5F5F5'},
+  // White, as the features' own screens stand behind their texts.
+  page: {flex: 1, backgroundColor: '#FFFFFF'},
   content: {paddingBottom: 24},
   heading: {
     marginTop: 18,

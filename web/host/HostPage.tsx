@@ -63,22 +63,39 @@ export function HostPage({host}: {host: HostController}): React.JSX.Element {
 
   const open = useCallback((f: Feature) => host.openFeature(f), [host]);
 
+  // The phone's host has its own screen up before it opens a feature: the
+  // frame is added once the panel has been drawn, so that its start-up does
+  // not share the page's thread with the feature's.
+  const [panelDrawn, setPanelDrawn] = useState(false);
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setPanelDrawn(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, []);
+
   return (
     <div className="page">
       <section
         className="phone"
         aria-label="Phone"
         style={{width: phone.width + 24, height: phone.height + 24}}>
-        <iframe
-          ref={frame}
-          key={state.frameKey}
-          title={state.feature}
-          name="feature"
-          data-testid="feature-frame"
-          src={frameUrl(state.feature, state.hostPresent)}
-          width={phone.width}
-          height={phone.height}
-        />
+        {panelDrawn ? (
+          <iframe
+            ref={frame}
+            key={state.frameKey}
+            title={state.feature}
+            name="feature"
+            data-testid="feature-frame"
+            src={frameUrl(state.feature, state.hostPresent)}
+            width={phone.width}
+            height={phone.height}
+          />
+        ) : null}
         {state.loginVisible ? (
           <LoginView
             onLogIn={() => host.logIn()}

@@ -40,6 +40,7 @@ export function BannerArea({
         loop
         autoplay
         onPressImage={onPressImage}
+        label={BANNER_LABEL}
         testID="mall-banners"
       />
     );

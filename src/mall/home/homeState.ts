@@ -26,6 +26,13 @@ export interface HomeState {
   _data: ListedOffer[];
 }
 
+export const PER_PAGE = 20;
+
+/** The `carmallIndex` form of one page of a region. */
+export function pageForm(region_id: number, page: number) {
+  return {region_id, page, size: PER_PAGE};
+}
+
 export const INITIAL_STATE: HomeState = {
   currentCity: '全国',
   currentRegionId: 1,

@@ -4,7 +4,7 @@
  * advance; a load that replaces the rows takes over from any page on its way.
  */
 
-export const PER_PAGE = 20;
+import {PER_PAGE} from './homeState';
 
 /** One `carmallIndex` request: which page of which region, and whether it appends. */
 export interface PageRequest {

@@ -24,6 +24,7 @@ export function RankBadge({rank}: {rank: unknown}): React.JSX.Element {
         source={medal}
         style={styles.badge}
         testID="rank-medal"
+        accessibilityLabel={`第${rank}名`}
         accessibilityIgnoresInvertColors
       />
     );

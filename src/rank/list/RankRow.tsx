@@ -8,6 +8,12 @@ import {shown} from './shown';
 
 const ARROW = {uri: PRICE_CUT_ARROW};
 
+// The text column beside the 80-wide picture (row inset 16, gap 15). The
+// price column gives way on narrow phones, so that the cut and the average
+// beside it keep about 80 points and stay whole.
+const TEXT_COLUMN = ScreenMetrics.width - 16 - 80 - 15;
+const PRICE_COLUMN = Math.max(0, Math.min(145, TEXT_COLUMN - 84));
+
 interface RankRowProps {
   page: number;
   item: RankItem;
@@ -19,21 +25,28 @@ function PriceCutLines({item}: {item: RankItem}) {
   return (
     <>
       <View style={styles.line}>
-        <Text style={[styles.priceColumn, styles.quote]}>
+        <Text style={[styles.priceColumn, styles.quote]} numberOfLines={1}>
           {shown(item.quote_price)}
         </Text>
         <Image
           source={ARROW}
           style={styles.arrow}
+          accessibilityLabel="降价"
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.drop}>{shown(item.drop_price)}</Text>
+        <Text style={[styles.drop, styles.rest]} numberOfLines={1}>
+          {shown(item.drop_price)}
+        </Text>
       </View>
       <View style={styles.line}>
-        <Text style={[styles.priceColumn, styles.grey, styles.struck]}>
+        <Text
+          style={[styles.priceColumn, styles.grey, styles.struck]}
+          numberOfLines={1}>
           {shown(item.price)}
         </Text>
-        <Text style={styles.range}>平均降{shown(item.drop_range)}</Text>
+        <Text style={[styles.range, styles.rest]} numberOfLines={1}>
+          平均降{shown(item.drop_range)}
+        </Text>
       </View>
     </>
   );
@@ -89,7 +102,9 @@ export function RankRow({
         <RankBadge rank={item.rank} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.name}>{shown(item.name)}</Text>
+        <Text style={styles.name} numberOfLines={2}>
+          {shown(item.name)}
+        </Text>
         {page === 3 && <PriceCutLines item={item} />}
         {(page === 1 || page === 2 || page === 4) && (
           <Text style={[styles.small, styles.grey]}>
@@ -134,7 +149,8 @@ const styles = StyleSheet.create({
   },
   name: {fontSize: 14, color: '#333333'},
   line: {flexDirection: 'row', alignItems: 'center'},
-  priceColumn: {width: 145},
+  priceColumn: {width: PRICE_COLUMN},
+  rest: {flexShrink: 1},
   quote: {fontSize: 16, color: '#FF7522'},
   arrow: {width: 13, height: 13},
   drop: {fontSize: 16, color: '#51B334'},

@@ -1,5 +1,6 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {selectedState} from '../../ui/selectedState';
 import type {SubMenuItem} from '../kinds';
 import {MENU_BUTTON_WIDTH} from './menuLayout';
 
@@ -23,7 +24,7 @@ export function CategoryGrid({
           <Pressable
             key={`${item.cat}-${index}`}
             accessibilityRole="button"
-            accessibilityState={{selected}}
+            {...selectedState(selected)}
             onPress={() => onPick(item)}
             style={({pressed}) => [
               styles.button,

@@ -34,6 +34,7 @@ export function MonthSheet({
       animationType="fade"
       visible={visible}
       onRequestClose={onBack}
+      accessibilityLabel="选择时间范围"
       testID="month-sheet-modal">
       <Pressable
         style={styles.backdrop}
@@ -49,7 +50,9 @@ export function MonthSheet({
                 accessibilityRole="button"
                 onPress={() => onPick(item)}
                 style={({pressed}) => [styles.item, pressed && styles.pressed]}>
-                <Text style={styles.name}>{item.name}</Text>
+                <Text style={styles.name} numberOfLines={1}>
+                  {item.name}
+                </Text>
               </Pressable>
             ))}
           </ScrollView>
@@ -78,5 +81,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: {backgroundColor: 'rgb(240, 240, 240)'},
-  name: {fontSize: 14, color: '#333333'},
+  name: {
+    fontSize: 14,
+    color: '#333333',
+    maxWidth: '100%',
+    paddingHorizontal: 10,
+  },
 });

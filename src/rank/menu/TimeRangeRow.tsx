@@ -19,7 +19,8 @@ export function TimeRangeRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="时间范围"
+      // What it shows, so that a voice command naming the month finds it.
+      accessibilityLabel={`时间范围 ${currentTime ? currentTime.name : ''}`.trim()}
       onPress={onPress}
       style={({pressed}) => [styles.row, pressed && styles.pressed]}>
       <View style={styles.labelBox}>
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingRight: 10,
   },
-  month: {fontSize: 14, color: '#FF7522', marginRight: 6},
+  month: {fontSize: 14, color: '#FF7522', marginRight: 6, flexShrink: 1},
   arrow: {width: 13, height: 13},
 });

@@ -36,6 +36,8 @@ import {
 } from './rankTestKit';
 import {menuList, rankItem} from '../../test-support/fixtures';
 
+// The time-range row is named by its label and the month it shows.
+const TIME_RANGE = /^时间范围/;
 const EMPTY_TEXT = '您所在的地区暂无该数据';
 const PAGES = [
   [1, SalesRankPage],
@@ -185,7 +187,7 @@ describe('rank pages on a pick', () => {
     'page %i refetches for the month "%s" and keeps it for later categories',
     async (page, name, month) => {
       await openPage(page);
-      await fireEvent.press(screen.getByLabelText('时间范围'));
+      await fireEvent.press(screen.getByLabelText(TIME_RANGE));
       await fireEvent.press(screen.getByText(name));
       await settled(2);
       await fireEvent.press(screen.getByText(page === 1 ? '轿车' : '品牌销量'));
@@ -197,7 +199,7 @@ describe('rank pages on a pick', () => {
 
   it('page 5 shows the first month of the brands entry while it asks for the sales month', async () => {
     await openPage(5);
-    expect(screen.getByLabelText('时间范围')).toHaveTextContent(
+    expect(screen.getByLabelText(TIME_RANGE)).toHaveTextContent(
       /2026年第三季度/,
     );
     expect((await listQueries(server))[0].month).toBe('2026-11');
@@ -211,7 +213,7 @@ describe('rank pages on a pick', () => {
     await fireEvent.press(screen.getByText('品牌质量'));
     // Before the reply: the old rows relabelled, the row gone, the note shown.
     expect(screen.getByText('故障数：1001')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('时间范围')).toBeNull();
+    expect(screen.queryByLabelText(TIME_RANGE)).toBeNull();
     expect(screen.getByText('统计时间：2025年7月-2026年6月')).toBeOnTheScreen();
     await waitFor(() => expect(listCount()).toBe(2));
     answer(okList([rankItem(3)]));
@@ -220,7 +222,7 @@ describe('rank pages on a pick', () => {
 
     routes.list = () => okList([rankItem(4)]);
     await fireEvent.press(screen.getByText('品牌销量'));
-    expect(screen.getByLabelText('时间范围')).toHaveTextContent(
+    expect(screen.getByLabelText(TIME_RANGE)).toHaveTextContent(
       /2026年第三季度/,
     );
     expect(screen.queryByText(/统计时间/)).toBeNull();
@@ -322,7 +324,7 @@ describe('rank pages recovering from a failed menu', () => {
       expect(
         screen.getByText(page === 1 ? '57/0/2026-11' : '61/64/2026-11'),
       ).toBeOnTheScreen();
-      expect(screen.getByLabelText('时间范围')).toHaveTextContent(/2026年/);
+      expect(screen.getByLabelText(TIME_RANGE)).toHaveTextContent(/2026年/);
     },
   );
 

@@ -1,0 +1,165 @@
+import type {Frame} from 'playwright-core';
+import type {HostPage} from './support/host';
+import {setUpStack} from './support/suite';
+
+const suite = setUpStack();
+let host: HostPage;
+
+/**
+ * Texts on show that a clipping box or the screen's edge cuts through
+ * sideways. A text that is ellipsized or clamped on purpose is whole; one
+ * that lies wholly outside (a page of the pager not in view) is not shown.
+ */
+function cutTexts(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(
+      document.body,
+      NodeFilter.SHOW_TEXT,
+    );
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest('[aria-hidden="true"]')) {
+        continue;
+      }
+      let left = 0;
+      let right = window.innerWidth;
+      let meant = false;
+      let hidden = false;
+      for (let el: Element | null = parent; el; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (
+          style.visibility === 'hidden' ||
+          style.opacity === '0' ||
+          style.display === 'none'
+        ) {
+          hidden = true;
+        }
+        if (
+          style.textOverflow === 'ellipsis' ||
+          style.webkitLineClamp !== 'none'
+        ) {
+          meant = true;
+        }
+        if (el !== document.body && style.overflowX !== 'visible') {
+          const box = el.getBoundingClientRect();
+          left = Math.max(left, box.left);
+          right = Math.min(right, box.right);
+        }
+      }
+      if (hidden || meant) {
+        continue;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of Array.from(range.getClientRects())) {
+        const straddles =
+          (r.left < left - 0.5 && r.right > left) ||
+          (r.right > right + 0.5 && r.left < right);
+        if (straddles) {
+          cut.push(
+            `"${text.slice(0, 30)}" ${Math.round(r.left)}..${Math.round(r.right)} in ${Math.round(left)}..${Math.round(right)}`,
+          );
+          break;
+        }
+      }
+    }
+    return cut;
+  });
+}
+
+const PHONES = [
+  {phone: '320x568', width: 320, height: 568},
+  {phone: '375x667', width: 375, height: 667},
+  {phone: '414x896', width: 414, height: 896},
+] as const;
+const LABELS = ['销量', '质量', '降价', '上市', '品牌'];
+
+describe.each(PHONES)('texts at $width×$height', size => {
+  it('are never cut on the rank tabs and the month sheet', async () => {
+    host = await suite.openHost({feature: 'CarRank', phone: size.phone});
+    const frame = await host.featureFrame();
+    const found: string[] = [];
+    for (const [i, label] of LABELS.entries()) {
+      await host.feature.getByRole('tab', {name: label, exact: true}).click();
+      const page = host.feature.getByTestId(`rank-kind-${i + 1}`);
+      await page.getByTestId('rank-picture').first().waitFor();
+      await page.getByTestId('loading-overlay').waitFor({state: 'detached'});
+      found.push(...(await cutTexts(frame)).map(t => `${label}: ${t}`));
+    }
+    await host.feature.getByRole('tab', {name: '销量', exact: true}).click();
+    await host.feature
+      .getByTestId('rank-kind-1')
+      .getByRole('button', {name: /^时间范围/})
+      .click();
+    await host.feature.getByTestId('month-sheet').waitFor();
+    found.push(...(await cutTexts(frame)).map(t => `months: ${t}`));
+    expect(found).toEqual([]);
+  });
+
+  it('are never cut on the mall home, a detail and the city picker', async () => {
+    host = await suite.openHost({phone: size.phone});
+    const frame = await host.featureFrame();
+    await host.feature.getByText('加载更多').waitFor();
+    const found = (await cutTexts(frame)).map(t => `home: ${t}`);
+    await host.feature
+      .getByText('速腾 2026款 1.5L 自动舒适版', {exact: true})
+      .click();
+    await host.feature.getByTestId('pickup-city').waitFor();
+    found.push(...(await cutTexts(frame)).map(t => `detail: ${t}`));
+    await host.feature.getByTestId('pickup-city').click();
+    await host.feature.getByText('选择提车城市').waitFor();
+    found.push(...(await cutTexts(frame)).map(t => `cities: ${t}`));
+    expect(found).toEqual([]);
+  });
+});
+
+describe('very long names from the service', () => {
+  const LONG = '超长名称'.repeat(1500);
+
+  it('keep a rank row within two lines of name, and a month within one line', async () => {
+    host = await suite.openHost({
+      feature: 'CarRank',
+      beforeLoad: async page => {
+        await page.route('**/quorvane/rank/get-list', async route => {
+          const response = await route.fetch();
+          const reply = await response.json();
+          reply.data[0].name = LONG;
+          await route.fulfill({response, json: reply});
+        });
+        await page.route('**/quorvane/rank/menu', async route => {
+          const response = await route.fetch();
+          const reply = await response.json();
+          for (const entry of reply.data.menu_list) {
+            entry.month?.forEach((m: {name: string}) => (m.name = LONG));
+          }
+          await route.fulfill({response, json: reply});
+        });
+      },
+    });
+    const sales = host.feature.getByTestId('rank-kind-1');
+    const rows = sales.getByRole('button', {name: /销量：/});
+    await rows.nth(1).waitFor();
+    const [long, plain] = await Promise.all(
+      [0, 1].map(async n => (await rows.nth(n).boundingBox())!.height),
+    );
+    // Two lines of 14-point text more than a row with a one-line name.
+    expect(long).toBeLessThan(plain + 2 * 20);
+
+    // One line of 14-point text, in the row and in the sheet.
+    const oneLine = 24;
+    const timeRange = sales.getByRole('button', {name: /^时间范围/});
+    const shownMonth = timeRange.getByText(/超长名称/);
+    expect((await shownMonth.boundingBox())!.height).toBeLessThan(oneLine);
+    await timeRange.click();
+    const sheet = host.feature.getByTestId('month-sheet');
+    await sheet.waitFor();
+    const month = sheet
+      .getByRole('button')
+      .first()
+      .getByText(/超长名称/);
+    expect((await month.boundingBox())!.height).toBeLessThan(oneLine);
+    expect(await cutTexts(await host.featureFrame())).toEqual([]);
+  });
+});
