@@ -274,7 +274,10 @@ function analyse(events, byFile) {
   const requests = new Map();
   for (const e of events) {
     const data = e.args?.data;
-    if (e.name === 'ResourceSendRequest' && /\/quorvane\//.test(data?.url ?? '')) {
+    if (
+      e.name === 'ResourceSendRequest' &&
+      /\/quorvane\//.test(data?.url ?? '')
+    ) {
       requests.set(data.requestId, data.url.split('/').pop());
       at(`request ${data.url.split('/').pop()} sent`, e.ts);
     }

@@ -15,7 +15,7 @@ export function decodePng(png) {
   let height = 0;
   let channels = 0;
   const data = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('latin1', at + 4, at + 8);
     const body = png.subarray(at + 8, at + 8 + length);
@@ -136,7 +136,12 @@ export function quantize({pixels}, colours) {
   const nearest = new Map();
   const indexOf = key => {
     if (!nearest.has(key)) {
-      const rgba = [key >>> 24, (key >>> 16) & 255, (key >>> 8) & 255, key & 255];
+      const rgba = [
+        key >>> 24,
+        (key >>> 16) & 255,
+        (key >>> 8) & 255,
+        key & 255,
+      ];
       let best = 0;
       let bestDistance = Infinity;
       palette.forEach((entry, i) => {
@@ -189,7 +194,14 @@ function distance(a, b) {
 export function palettePng(image, colours) {
   const {palette, indices} = quantize(image, colours);
   const {width, height} = image;
-  const depth = palette.length <= 2 ? 1 : palette.length <= 4 ? 2 : palette.length <= 16 ? 4 : 8;
+  const depth =
+    palette.length <= 2
+      ? 1
+      : palette.length <= 4
+        ? 2
+        : palette.length <= 16
+          ? 4
+          : 8;
   const stride = Math.ceil((width * depth) / 8);
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {

@@ -1,4 +1,4 @@
-// `npm test`: the jest suites (both platforms), then the type check and lint.
+// `npm test`: the jest suites, then the type check, lint and formatting.
 // Extra arguments go to jest; jest's JSON report lands in build/jest-report.json.
 // The headless phone needs the production bundles: `npm run phone` after
 // `npm run bundle`.
@@ -11,9 +11,19 @@ const bin = name => join(root, 'node_modules', '.bin', name);
 mkdirSync(join(root, 'build'), {recursive: true});
 
 const steps = [
-  [bin('jest'), ['--ignoreProjects', 'phone', '--json', '--outputFile=' + join(root, 'build', 'jest-report.json'), ...process.argv.slice(2)]],
+  [
+    bin('jest'),
+    [
+      '--ignoreProjects',
+      'phone',
+      '--json',
+      '--outputFile=' + join(root, 'build', 'jest-report.json'),
+      ...process.argv.slice(2),
+    ],
+  ],
   [bin('tsc'), ['--noEmit']],
   [bin('eslint'), ['.']],
+  [bin('prettier'), ['--check', '.']],
 ];
 for (const [cmd, args] of steps) {
   const {status} = spawnSync(cmd, args, {cwd: root, stdio: 'inherit'});

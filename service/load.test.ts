@@ -29,7 +29,9 @@ beforeAll(async () => {
         resolve(m[0]);
       }
     });
-    child.once('exit', code => reject(new Error(`service exited with ${code}`)));
+    child.once('exit', code =>
+      reject(new Error(`service exited with ${code}`)),
+    );
   });
 }, 60_000);
 afterAll(async () => {
@@ -67,17 +69,32 @@ function plan(i: number): Planned {
     case 0:
       return {
         endpoint: 'carmallIndex',
-        fields: [...common, ['device', 'android'], ['region_id', String(i % 3 ? city.region_id : 1)], ['page', String(1 + (i % 3))]],
+        fields: [
+          ...common,
+          ['device', 'android'],
+          ['region_id', String(i % 3 ? city.region_id : 1)],
+          ['page', String(1 + (i % 3))],
+        ],
       };
     case 1:
       return {
         endpoint: 'carmallDetail',
-        fields: [...common, ['device', 'iphone'], ['model_id', String(model)], ['region_id', String(city.region_id)]],
+        fields: [
+          ...common,
+          ['device', 'iphone'],
+          ['model_id', String(model)],
+          ['region_id', String(city.region_id)],
+        ],
       };
     case 2:
       return {
         endpoint: 'carmallDemand',
-        fields: [...common, ['device', 'iphone'], ['model_id', String(model)], ['region_id', String(city.region_id)]],
+        fields: [
+          ...common,
+          ['device', 'iphone'],
+          ['model_id', String(model)],
+          ['region_id', String(city.region_id)],
+        ],
         bookable: model !== SPECIAL_MODELS.soldOut,
       };
     case 3:
@@ -85,12 +102,22 @@ function plan(i: number): Planned {
     default:
       return {
         endpoint: 'rankList',
-        fields: [...common, ['device', 'iphone'], ['type', String(TYPES[i % TYPES.length])], ['cat', String(i % 4)]],
+        fields: [
+          ...common,
+          ['device', 'iphone'],
+          ['type', String(TYPES[i % TYPES.length])],
+          ['cat', String(i % 4)],
+        ],
       };
   }
 }
 
-type Outcome = {i: number; planned: Planned; result?: unknown; failure?: string};
+type Outcome = {
+  i: number;
+  planned: Planned;
+  result?: unknown;
+  failure?: string;
+};
 
 async function send(i: number, planned: Planned): Promise<Outcome> {
   const form = new FormData();
@@ -126,21 +153,43 @@ describe('the stub service under load', () => {
     await Promise.all(Array.from({length: AT_ONCE}, worker));
 
     expect(outcomes).toHaveLength(REQUESTS);
-    expect(outcomes.filter(o => o.failure).map(o => `${o.planned.endpoint}: ${o.failure}`)).toEqual([]);
+    expect(
+      outcomes
+        .filter(o => o.failure)
+        .map(o => `${o.planned.endpoint}: ${o.failure}`),
+    ).toEqual([]);
     // Every endpoint answered under load, not just the cheap ones.
-    const answered = new Set(outcomes.filter(o => o.result === true).map(o => o.planned.endpoint));
+    const answered = new Set(
+      outcomes.filter(o => o.result === true).map(o => o.planned.endpoint),
+    );
     expect([...answered].sort()).toEqual(Object.keys(ApiPaths).sort());
 
-    const demands = outcomes.filter(o => o.planned.endpoint === 'carmallDemand');
-    expect(demands.filter(o => o.planned.bookable && o.result !== true).map(o => o.i)).toEqual([]);
-    expect(demands.filter(o => !o.planned.bookable && o.result !== false).map(o => o.i)).toEqual([]);
+    const demands = outcomes.filter(
+      o => o.planned.endpoint === 'carmallDemand',
+    );
+    expect(
+      demands
+        .filter(o => o.planned.bookable && o.result !== true)
+        .map(o => o.i),
+    ).toEqual([]);
+    expect(
+      demands
+        .filter(o => !o.planned.bookable && o.result !== false)
+        .map(o => o.i),
+    ).toEqual([]);
 
     // The record as a client reads it, not the in-process array.
-    const record = await (await fetch(new URL('__control/bookings', serviceUrl))).json();
+    const record = await (
+      await fetch(new URL('__control/bookings', serviceUrl))
+    ).json();
     const booked = new Set(
-      (record.bookings as Array<{model_id: number; region_id: number; token_tail: string}>).map(
-        b => `${b.model_id}/${b.region_id}/${b.token_tail}`,
-      ),
+      (
+        record.bookings as Array<{
+          model_id: number;
+          region_id: number;
+          token_tail: string;
+        }>
+      ).map(b => `${b.model_id}/${b.region_id}/${b.token_tail}`),
     );
     const accepted = demands.filter(o => o.result === true);
     const key = (o: Outcome) => {

@@ -14,9 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => running.close());
 
-type Answer =
-  | {status: number; type: string; body: string}
-  | {dropped: string};
+type Answer = {status: number; type: string; body: string} | {dropped: string};
 
 /** A raw HTTP exchange, so that bodies and headers can be as broken as needed. */
 function exchange(
@@ -62,7 +60,8 @@ const MULTIPART = 'multipart/form-data; boundary=XyZ';
 function part(name: string, value: string): string {
   return `--XyZ\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
 }
-const GOOD_BODY = part('access_token', 'tok-1') + part('region_id', '1') + '--XyZ--\r\n';
+const GOOD_BODY =
+  part('access_token', 'tok-1') + part('region_id', '1') + '--XyZ--\r\n';
 
 /** A well-formed request, sent the way the features send theirs. */
 async function indexAnswersTrue(): Promise<boolean> {
@@ -82,7 +81,10 @@ async function indexAnswersTrue(): Promise<boolean> {
 
 const oversized = (bytes: number) =>
   Buffer.concat([
-    Buffer.from(part('access_token', 'tok-1') + '--XyZ\r\nContent-Disposition: form-data; name="x"\r\n\r\n'),
+    Buffer.from(
+      part('access_token', 'tok-1') +
+        '--XyZ\r\nContent-Disposition: form-data; name="x"\r\n\r\n',
+    ),
     Buffer.alloc(bytes, 'a'),
     Buffer.from('\r\n--XyZ--\r\n'),
   ]);
@@ -191,9 +193,24 @@ describe('the stub service refuses bad requests clearly and stays up', () => {
       body: GOOD_BODY,
       message: /未知路径/,
     },
-    {what: 'a GET of an unknown picture', method: 'GET', path: '/pic/car/x.png', message: /未知路径/},
-    {what: 'a path climbing out', method: 'GET', path: '/../../etc/passwd', message: /未知路径/},
-    {what: 'a broken percent escape', method: 'GET', path: '/%zz%', message: /未知路径/},
+    {
+      what: 'a GET of an unknown picture',
+      method: 'GET',
+      path: '/pic/car/x.png',
+      message: /未知路径/,
+    },
+    {
+      what: 'a path climbing out',
+      method: 'GET',
+      path: '/../../etc/passwd',
+      message: /未知路径/,
+    },
+    {
+      what: 'a broken percent escape',
+      method: 'GET',
+      path: '/%zz%',
+      message: /未知路径/,
+    },
     {
       what: 'a malformed absolute URL',
       method: 'GET',
@@ -221,10 +238,23 @@ describe('the stub service refuses bad requests clearly and stays up', () => {
       body: '{"kind":"drop","endpoint":"carmallEverything"}',
       message: /endpoint/,
     },
-    {what: 'an unknown control', method: 'GET', path: '/__control/shutdown', message: /unknown control/},
+    {
+      what: 'an unknown control',
+      method: 'GET',
+      path: '/__control/shutdown',
+      message: /unknown control/,
+    },
   ])(
     '$what gets a 4xx with a JSON message',
-    async ({what: _what, method = 'POST', path = INDEX, headers = {}, body, chunked, message}) => {
+    async ({
+      what: _what,
+      method = 'POST',
+      path = INDEX,
+      headers = {},
+      body,
+      chunked,
+      message,
+    }) => {
       const answer = await exchange(method, path, headers, body, chunked);
       expect(answer).toMatchObject({
         status: expect.any(Number),
@@ -262,9 +292,19 @@ describe('the stub service refuses bad requests clearly and stays up', () => {
 
   it('records nothing and books nothing for refused requests', async () => {
     running.service.reset();
-    await exchange('POST', '/' + ApiPaths.carmallDemand, {'content-type': 'multipart/form-data'}, GOOD_BODY);
+    await exchange(
+      'POST',
+      '/' + ApiPaths.carmallDemand,
+      {'content-type': 'multipart/form-data'},
+      GOOD_BODY,
+    );
     await exchange('GET', '/' + ApiPaths.carmallDemand);
-    await exchange('POST', '/' + ApiPaths.carmallDemand, {'content-type': MULTIPART}, oversized(MAX_BODY_BYTES));
+    await exchange(
+      'POST',
+      '/' + ApiPaths.carmallDemand,
+      {'content-type': MULTIPART},
+      oversized(MAX_BODY_BYTES),
+    );
     expect(running.service.requests).toEqual([]);
     expect(running.service.bookings).toEqual([]);
   });

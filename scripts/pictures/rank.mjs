@@ -27,9 +27,24 @@ const timeArrow = `
 
 export const output = 'src/rank/rankPictures.ts';
 export const pictures = [
-  {name: 'RANK_BADGE_1', width: 44, height: 50, svg: medal(1, '#F5B921', '#D18A06')},
-  {name: 'RANK_BADGE_2', width: 44, height: 50, svg: medal(2, '#B9C3CF', '#8593A3')},
-  {name: 'RANK_BADGE_3', width: 44, height: 50, svg: medal(3, '#E09A5E', '#B0672C')},
+  {
+    name: 'RANK_BADGE_1',
+    width: 44,
+    height: 50,
+    svg: medal(1, '#F5B921', '#D18A06'),
+  },
+  {
+    name: 'RANK_BADGE_2',
+    width: 44,
+    height: 50,
+    svg: medal(2, '#B9C3CF', '#8593A3'),
+  },
+  {
+    name: 'RANK_BADGE_3',
+    width: 44,
+    height: 50,
+    svg: medal(3, '#E09A5E', '#B0672C'),
+  },
   {name: 'RANK_BADGE_PLAIN', width: 46, height: 48, svg: plainBadge},
   {name: 'PRICE_CUT_ARROW', width: 26, height: 26, svg: dropArrow},
   {name: 'TIME_ARROW', width: 26, height: 26, svg: timeArrow},

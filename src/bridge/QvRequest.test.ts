@@ -1,11 +1,7 @@
 /**
  * @jest-environment node
  */
-import {
-  hostTurn,
-  installFakeHost,
-  removeHost,
-} from '../test-support/fakeHost';
+import {hostTurn, installFakeHost, removeHost} from '../test-support/fakeHost';
 import {
   startRecordingServer,
   type RecordingServer,

@@ -41,6 +41,7 @@ import {TitleBlock} from './detail/TitleBlock';
 import {FIRST_LOAD_DELAY_MS} from './detailSettings';
 import type {MallStackParams} from './routes';
 import {HOTLINE_NUMBER, isWithinHours} from './settings';
+import {palette} from '../ui/palette';
 
 type Props = NativeStackScreenProps<MallStackParams, 'MallDetail'>;
 
@@ -252,7 +253,7 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#F5F5F5'},
+  screen: {flex: 1, backgroundColor: palette.screen},
   // Room under the last row, so the bottom bar covers none of it.
   page: {paddingBottom: 77.5},
 });

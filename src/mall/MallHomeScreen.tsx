@@ -52,6 +52,7 @@ import {
   OFF_HOURS_TIPS,
   isWithinHours,
 } from './settings';
+import {palette} from '../ui/palette';
 
 // The list reports its end 10 points early; FlatList counts in visible lengths.
 const END_REACHED_THRESHOLD = 10 / ScreenMetrics.height;
@@ -328,5 +329,5 @@ export function MallHomeScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#F5F5F5'},
+  screen: {flex: 1, backgroundColor: palette.screen},
 });

@@ -6,16 +6,17 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import {GoBackSurface} from '../bridge';
-import {HeaderBackButton} from './HeaderBackButton';
+import {HeaderBackButton} from '../ui/HeaderBackButton';
 import {MallDetailScreen} from './MallDetailScreen';
 import {MallHomeScreen} from './MallHomeScreen';
 import {WebPageScreen} from './WebPageScreen';
 import type {MallStackParams} from './routes';
+import {palette} from '../ui/palette';
 
 const Stack = createNativeStackNavigator<MallStackParams>();
 
 const BASE_OPTIONS: NativeStackNavigationOptions = {
-  headerStyle: {backgroundColor: '#FFFFFF'},
+  headerStyle: {backgroundColor: palette.surface},
   headerTitleAlign: 'center',
   headerShadowVisible: true,
   headerBackVisible: false,

@@ -4,6 +4,7 @@ import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {AddPanGesture, RemovePanGesture} from '../bridge';
 import {PageView, pageViewAddress, type PageNavigation} from '../platform';
 import type {MallStackParams} from './routes';
+import {palette} from '../ui/palette';
 
 type Props = NativeStackScreenProps<MallStackParams, 'WebViewScreen'>;
 
@@ -84,7 +85,7 @@ export function WebPageScreen({navigation, route}: Props): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: '#FFFFFF'},
+  screen: {flex: 1, backgroundColor: palette.surface},
   page: {flex: 1},
   // Laid over the page view, which keeps its place beneath.
   error: {
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
-  errorText: {fontSize: 16, color: '#999999'},
+  errorText: {fontSize: 16, color: palette.textMuted},
 });

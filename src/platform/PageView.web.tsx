@@ -8,6 +8,7 @@ import React, {
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {pageViewAddress} from './PageViewAddress';
 import type {PageError, PageViewProps} from './PageView.types';
+import {palette} from '../ui/palette';
 
 export type {PageNavigation, PageViewProps} from './PageView.types';
 
@@ -195,7 +196,7 @@ const frameStyle: React.CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  root: {flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF'},
+  root: {flex: 1, overflow: 'hidden', backgroundColor: palette.surface},
   loading: {
     position: 'absolute',
     top: 0,
@@ -204,6 +205,6 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
 });

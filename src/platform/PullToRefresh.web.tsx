@@ -1,5 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
+import {palette} from '../ui/palette';
 
 const PULL_TRIGGER = 70;
 const WHEEL_TRIGGER = 60;
@@ -123,7 +124,10 @@ export function RefreshIndicator({
   if (refreshing) {
     return (
       <View style={styles.strip} testID="refresh-indicator">
-        <ActivityIndicator color="#999999" accessibilityLabel="刷新中" />
+        <ActivityIndicator
+          color={palette.textMuted}
+          accessibilityLabel="刷新中"
+        />
       </View>
     );
   }
@@ -146,5 +150,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  hint: {fontSize: 12, color: '#999999'},
+  hint: {fontSize: 12, color: palette.textMuted},
 });

@@ -25,7 +25,9 @@ export function RefreshableFlatList<T>({
     <FlatList
       ref={listRef}
       {...rest}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+      }
     />
   );
 }

@@ -1,7 +1,10 @@
 import React from 'react';
 import {RefreshControl, ScrollView, type ScrollViewProps} from 'react-native';
 
-export type RefreshableScrollViewProps = Omit<ScrollViewProps, 'refreshControl'> & {
+export type RefreshableScrollViewProps = Omit<
+  ScrollViewProps,
+  'refreshControl'
+> & {
   refreshing: boolean;
   onRefresh: () => void;
 };
@@ -15,7 +18,9 @@ export function RefreshableScrollView({
   return (
     <ScrollView
       {...rest}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+      }
     />
   );
 }

@@ -1,4 +1,10 @@
 export {PageView, type PageNavigation} from './PageView';
 export {pageViewAddress} from './PageViewAddress';
-export {RefreshableFlatList, type RefreshableFlatListProps} from './RefreshableFlatList';
-export {RefreshableScrollView, type RefreshableScrollViewProps} from './RefreshableScrollView';
+export {
+  RefreshableFlatList,
+  type RefreshableFlatListProps,
+} from './RefreshableFlatList';
+export {
+  RefreshableScrollView,
+  type RefreshableScrollViewProps,
+} from './RefreshableScrollView';

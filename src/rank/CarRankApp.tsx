@@ -5,8 +5,9 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import {GoBackSurface} from '../bridge';
-import {HeaderBackButton} from '../mall/HeaderBackButton';
+import {HeaderBackButton} from '../ui/HeaderBackButton';
 import {RankTabsScreen} from './RankTabsScreen';
+import {palette} from '../ui/palette';
 
 export type RankStackParams = {
   Home: undefined;
@@ -16,7 +17,7 @@ const Stack = createNativeStackNavigator<RankStackParams>();
 
 const HOME_OPTIONS: NativeStackNavigationOptions = {
   title: '排行',
-  headerStyle: {backgroundColor: '#FFFFFF'},
+  headerStyle: {backgroundColor: palette.surface},
   headerTitleAlign: 'center',
   headerBackVisible: false,
   // Leaving the tabs leaves the feature: the host closes the page.

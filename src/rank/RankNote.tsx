@@ -1,6 +1,7 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {shown} from './list/shown';
+import {palette} from '../ui/palette';
 
 export interface RankNoteProps {
   page?: number;
@@ -46,7 +47,11 @@ export function RankNote({
 }
 
 const styles = StyleSheet.create({
-  strip: {height: 9, backgroundColor: '#FFFFFF'},
-  note: {paddingHorizontal: 16, paddingVertical: 8, backgroundColor: '#FFFFFF'},
-  line: {fontSize: 14, lineHeight: 22, color: '#999999'},
+  strip: {height: 9, backgroundColor: palette.surface},
+  note: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: palette.surface,
+  },
+  line: {fontSize: 14, lineHeight: 22, color: palette.textMuted},
 });

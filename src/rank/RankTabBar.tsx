@@ -10,6 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import {palette} from '../ui/palette';
 
 export type RenderTab = (
   label: string,
@@ -85,8 +86,8 @@ export function RankTabBar({
   goToPage,
   containerWidth,
   scrollValue,
-  activeTextColor = 'navy',
-  inactiveTextColor = 'black',
+  activeTextColor = palette.tabActiveDefault,
+  inactiveTextColor = palette.tabInactiveDefault,
   backgroundColor,
   textStyle,
   tabStyle,
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
     height: 40,
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#CCCCCC',
+    borderBottomColor: palette.border,
   },
   tab: {
     width: 60,
@@ -168,6 +169,6 @@ const styles = StyleSheet.create({
     left: 0,
     bottom: 0,
     height: 4,
-    backgroundColor: 'navy',
+    backgroundColor: palette.tabActiveDefault,
   },
 });

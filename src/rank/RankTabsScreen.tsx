@@ -17,6 +17,7 @@ import {
 } from './pages';
 import {RankTabBar} from './RankTabBar';
 import {useSwipeClickGuard} from './swipeClickGuard';
+import {palette} from '../ui/palette';
 
 interface RankRoute {
   key: string;
@@ -85,9 +86,9 @@ function ScreenTabBar({
       goToPage={index => jumpTo(ROUTES[index].key)}
       containerWidth={layout.width}
       scrollValue={position}
-      activeTextColor="rgb(51, 51, 51)"
-      inactiveTextColor="rgb(102, 102, 102)"
-      backgroundColor="#FFFFFF"
+      activeTextColor={palette.textPrimary}
+      inactiveTextColor={palette.textSecondary}
+      backgroundColor={palette.surface}
       underlineStyle={styles.underline}
       tabStyle={styles.tab}
       textStyle={styles.label}
@@ -150,9 +151,9 @@ const styles = StyleSheet.create({
   bar: {
     height: 42,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: palette.divider,
   },
   tab: {width: 60, height: 40, alignItems: 'center', justifyContent: 'center'},
   label: {fontSize: 14},
-  underline: {width: 32, height: 3, backgroundColor: 'rgb(255, 204, 0)'},
+  underline: {width: 32, height: 3, backgroundColor: palette.tabUnderline},
 });

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import {palette} from './palette';
 
 export type CarouselProps = {
   images: ReadonlyArray<{uri: string}>;
@@ -168,5 +169,5 @@ export function Carousel({
 }
 
 const styles = StyleSheet.create({
-  picture: {backgroundColor: '#EEEEEE'},
+  picture: {backgroundColor: palette.placeholder},
 });

@@ -12,6 +12,7 @@ import {
 import {CLOSE_CROSS} from './pictures';
 import {selectedState} from './selectedState';
 import {isSameRegion, type RegionId} from './regionMatch';
+import {palette} from './palette';
 
 export type CityEntry = {city: string; region_id: RegionId};
 export type ProvinceEntry<C extends CityEntry = CityEntry> = {
@@ -103,23 +104,23 @@ export function CityPicker<C extends CityEntry>({
 }
 
 const styles = StyleSheet.create({
-  window: {flex: 1, backgroundColor: '#FFFFFF'},
+  window: {flex: 1, backgroundColor: palette.surface},
   header: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#CCC',
+    borderBottomColor: palette.border,
     paddingTop: Platform.OS === 'ios' ? 39 : 14,
     paddingBottom: 12,
     alignItems: 'center',
   },
-  title: {fontSize: 17, color: '#333'},
+  title: {fontSize: 17, color: palette.textPrimary},
   close: {position: 'absolute', right: 4, bottom: 0, padding: 13},
   cross: {width: 16, height: 16},
-  list: {flex: 1, backgroundColor: '#FFFFFF'},
+  list: {flex: 1, backgroundColor: palette.surface},
   listContent: {paddingLeft: 16, paddingRight: 16, paddingBottom: 16},
-  strip: {height: 20, backgroundColor: '#FFFFFF'},
+  strip: {height: 20, backgroundColor: palette.surface},
   province: {marginTop: 10},
-  provinceName: {color: '#999', fontSize: 12, marginLeft: 8},
+  provinceName: {color: palette.textMuted, fontSize: 12, marginLeft: 8},
   grid: {flexDirection: 'row', flexWrap: 'wrap'},
   city: {
     width: 78.5,
@@ -128,12 +129,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 0.5,
-    borderColor: '#CCC',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
     borderRadius: 2,
   },
-  markedCity: {borderColor: '#FF7522', backgroundColor: '#FFF4EE'},
-  pressedCity: {backgroundColor: 'rgb(212, 212, 212)'},
-  cityName: {fontSize: 14, color: '#666'},
-  markedName: {color: '#FF7522'},
+  markedCity: {
+    borderColor: palette.accent,
+    backgroundColor: palette.accentTint,
+  },
+  pressedCity: {backgroundColor: palette.pressedCell},
+  cityName: {fontSize: 14, color: palette.textSecondary},
+  markedName: {color: palette.accent},
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
 import {ScreenMetrics} from './ScreenMetrics';
+import {palette} from './palette';
 
 export type IndicatorSize = 'small' | 'normal' | 'large';
 
@@ -25,7 +26,7 @@ const SPINNER_SIZES = {
  */
 export function LoadingOverlay({
   visible = false,
-  color = '#FF7522',
+  color = palette.accent,
   indicatorSize = 'large',
   messageFontSize = 24,
   message = '',

@@ -2,6 +2,7 @@ import React from 'react';
 import {Image, StyleSheet, Text, View} from 'react-native';
 import {OFF_SHELF} from './pictures';
 import {ScreenMetrics} from './ScreenMetrics';
+import {palette} from './palette';
 
 const PICTURE = {uri: OFF_SHELF};
 
@@ -27,7 +28,7 @@ export function OffShelfView({
 }
 
 const styles = StyleSheet.create({
-  area: {backgroundColor: '#FFFFFF'},
+  area: {backgroundColor: palette.surface},
   pictureRow: {
     marginTop: 65.5,
     height: 100,
@@ -35,5 +36,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: {width: 130, height: 100},
-  desc: {marginTop: 20, textAlign: 'center', fontSize: 16, color: '#999'},
+  desc: {
+    marginTop: 20,
+    textAlign: 'center',
+    fontSize: 16,
+    color: palette.textMuted,
+  },
 });

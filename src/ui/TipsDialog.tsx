@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import {INPUT_UNDERLINE} from './pictures';
 import {ScreenMetrics} from './ScreenMetrics';
+import {palette} from './palette';
 
 export type TipsDialogProps = {
   _dialogVisible?: boolean;
@@ -50,7 +51,7 @@ const doNothing = () => {};
 const WINDOW_MARGIN = 16;
 const TITLE_SIZE = 18;
 const SMALLEST_TITLE_SIZE = 15;
-const PLACEHOLDER_COLOR = '#BBBBBB';
+const PLACEHOLDER_COLOR = palette.inputPlaceholder;
 // The browser's own focus ring around the input; phones draw none.
 const NO_FOCUS_RING = Platform.select<TextStyle>({
   web: {outlineStyle: 'none'} as unknown as TextStyle,
@@ -233,12 +234,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     top: 0,
-    backgroundColor: 'rgba(52,52,52,0.5)',
+    backgroundColor: palette.scrim,
   },
   box: {
     position: 'absolute',
     width: BOX_WIDTH,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderRadius: 0.5,
     paddingTop: 24,
     paddingBottom: 16,
@@ -246,7 +247,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   titleRow: {alignItems: 'center', flexShrink: 0},
-  title: {fontSize: TITLE_SIZE, color: '#000000', textAlign: 'center'},
+  title: {
+    fontSize: TITLE_SIZE,
+    color: palette.textDialogTitle,
+    textAlign: 'center',
+  },
   content: {
     width: 246,
     paddingTop: 16,
@@ -261,7 +266,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   messageContent: {alignItems: 'center'},
-  message: {color: '#666', lineHeight: 21},
+  message: {color: palette.textSecondary, lineHeight: 21},
   label: {marginRight: 8},
   textBlock: {width: 270},
   inputRow: {width: 270, height: 35, justifyContent: 'center'},
@@ -269,7 +274,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     paddingTop: 5,
     paddingBottom: 6,
     paddingLeft: 10,
@@ -278,17 +283,17 @@ const styles = StyleSheet.create({
   input: {width: 163, fontSize: 14, padding: 0},
   underline: {width: 270, height: 3},
   errorLine: {marginTop: 3},
-  error: {color: 'red', marginLeft: 20, paddingTop: 3},
+  error: {color: palette.textError, marginLeft: 20, paddingTop: 3},
   invisible: {opacity: 0},
   button: {
     flexShrink: 0,
     width: 270,
     height: 40,
     borderRadius: 2,
-    backgroundColor: '#FF7522',
+    backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonPressed: {backgroundColor: 'rgb(229, 105, 31)'},
-  buttonLabel: {fontSize: 16, color: '#FFFFFF', textAlign: 'center'},
+  buttonPressed: {backgroundColor: palette.accentPressed},
+  buttonLabel: {fontSize: 16, color: palette.onAccent, textAlign: 'center'},
 });

@@ -18,4 +18,10 @@ export {
 export {isSameRegion, type RegionId} from './regionMatch';
 export {Carousel, type CarouselProps} from './Carousel';
 export {showServiceAlert} from './serviceAlert';
-export {useReplyGuard, type ReplyGuard, type StillWanted} from './useReplyGuard';
+export {
+  useReplyGuard,
+  type ReplyGuard,
+  type StillWanted,
+} from './useReplyGuard';
+export {BackIcon} from './BackIcon';
+export {HeaderBackButton} from './HeaderBackButton';

@@ -1,6 +1,7 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {PHONE_ICON} from './detailPictures';
+import {palette} from '../../ui/palette';
 
 const PHONE = {uri: PHONE_ICON};
 
@@ -55,9 +56,9 @@ const styles = StyleSheet.create({
     left: 0,
     bottom: 0,
     height: 60,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: palette.rule,
   },
   button: {
     position: 'absolute',
@@ -71,13 +72,13 @@ const styles = StyleSheet.create({
   call: {
     left: 10,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.rule,
+    backgroundColor: palette.surface,
   },
-  callPressed: {backgroundColor: '#F2F2F2'},
+  callPressed: {backgroundColor: palette.pressed},
   phone: {width: 15.5, height: 15.5, marginRight: 6},
-  callText: {fontSize: 15, color: '#555555'},
-  book: {right: 10, backgroundColor: '#FF7522'},
-  bookPressed: {backgroundColor: 'rgb(229, 105, 31)'},
-  bookText: {fontSize: 16, color: '#FFFFFF'},
+  callText: {fontSize: 15, color: palette.textButton},
+  book: {right: 10, backgroundColor: palette.accent},
+  bookPressed: {backgroundColor: palette.accentPressed},
+  bookText: {fontSize: 16, color: palette.onAccent},
 });

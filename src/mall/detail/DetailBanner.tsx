@@ -1,6 +1,7 @@
 import React from 'react';
 import {Image, StyleSheet} from 'react-native';
 import {Carousel} from '../../ui';
+import {palette} from '../../ui/palette';
 
 interface Props {
   images: ReadonlyArray<string>;
@@ -40,5 +41,5 @@ export function DetailBanner({
 }
 
 const styles = StyleSheet.create({
-  picture: {backgroundColor: '#EEEEEE'},
+  picture: {backgroundColor: palette.placeholder},
 });

@@ -9,6 +9,7 @@ import {
 } from './detailPictures';
 import type {ConfigItem} from './modelDetail';
 import {SectionHeading} from './SectionHeading';
+import {palette} from '../../ui/palette';
 
 const GUARANTEES = {uri: GUARANTEES_PICTURE};
 const PLACEHOLDER = {uri: PLACEHOLDER_IMAGE};
@@ -86,9 +87,9 @@ export function BasicConfig({
 }
 
 const styles = StyleSheet.create({
-  section: {backgroundColor: '#FFFFFF', marginTop: 10, paddingBottom: 12},
+  section: {backgroundColor: palette.surface, marginTop: 10, paddingBottom: 12},
   // The page's own padding is all the room under the last row.
-  lastSection: {backgroundColor: '#FFFFFF', marginTop: 10},
+  lastSection: {backgroundColor: palette.surface, marginTop: 10},
   guaranteeIcon: {width: 15.5, height: 17},
   detailsIcon: {width: 14, height: 14},
   configIcon: {width: 15.5, height: 14.5},
@@ -96,14 +97,14 @@ const styles = StyleSheet.create({
   paragraph: {
     fontSize: 13,
     lineHeight: 20,
-    color: '#666666',
+    color: palette.textSecondary,
     paddingHorizontal: 16,
     marginTop: 12,
   },
   detailPicture: {
     alignSelf: 'center',
     marginBottom: 8,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.placeholder,
   },
   configRow: {
     flexDirection: 'row',
@@ -112,10 +113,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 9,
   },
-  configName: {fontSize: 14, color: '#999999'},
+  configName: {fontSize: 14, color: palette.textMuted},
   configValue: {
     fontSize: 14,
-    color: '#333333',
+    color: palette.textPrimary,
     flexShrink: 1,
     textAlign: 'right',
     marginLeft: 16,

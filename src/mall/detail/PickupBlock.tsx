@@ -2,6 +2,7 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {REGION_ARROW} from '../home/homePictures';
 import {STORE_ICON} from './detailPictures';
+import {palette} from '../../ui/palette';
 
 const ARROW = {uri: REGION_ARROW};
 const STORE = {uri: STORE_ICON};
@@ -51,7 +52,7 @@ export function PickupBlock({
 }
 
 const styles = StyleSheet.create({
-  block: {backgroundColor: '#FFFFFF', marginTop: 10},
+  block: {backgroundColor: palette.surface, marginTop: 10},
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -59,9 +60,9 @@ const styles = StyleSheet.create({
     height: 46,
     paddingHorizontal: 16,
   },
-  pressed: {backgroundColor: '#F2F2F2'},
-  label: {fontSize: 14, color: '#333333'},
-  city: {color: '#999999'},
+  pressed: {backgroundColor: palette.pressed},
+  label: {fontSize: 14, color: palette.textPrimary},
+  city: {color: palette.textMuted},
   arrow: {width: 11, height: 6.5, transform: [{rotate: '-90deg'}]},
   store: {
     flexDirection: 'row',
@@ -69,10 +70,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
+    borderTopColor: palette.divider,
   },
   storeIcon: {width: 21, height: 21},
   storeTexts: {flex: 1, marginLeft: 10},
-  storeName: {fontSize: 14, color: '#333333'},
-  storeAddress: {fontSize: 12, color: '#999999', marginTop: 4},
+  storeName: {fontSize: 14, color: palette.textPrimary},
+  storeAddress: {fontSize: 12, color: palette.textMuted, marginTop: 4},
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import {Image, type ImageStyle, StyleSheet, Text, View} from 'react-native';
+import {palette} from '../../ui/palette';
 
 interface Props {
   icon: string;
@@ -30,6 +31,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 16,
   },
-  rule: {flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD'},
-  title: {fontSize: 15, color: '#333333', marginLeft: 6, marginRight: 12},
+  rule: {
+    flex: 1,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.rule,
+  },
+  title: {
+    fontSize: 15,
+    color: palette.textPrimary,
+    marginLeft: 6,
+    marginRight: 12,
+  },
 });

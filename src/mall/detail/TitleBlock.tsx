@@ -1,6 +1,7 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {FixedPriceBadge, PriceDropTag, PriceText} from '../../ui';
+import {palette} from '../../ui/palette';
 
 interface Props {
   modelName: string;
@@ -47,12 +48,12 @@ export function TitleBlock({
 
 const styles = StyleSheet.create({
   block: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 14,
   },
-  name: {fontSize: 17, color: '#333333', lineHeight: 24},
+  name: {fontSize: 17, color: palette.textPrimary, lineHeight: 24},
   priceLine: {flexDirection: 'row', alignItems: 'center', marginTop: 10},
   lastLine: {
     flexDirection: 'row',
@@ -61,6 +62,6 @@ const styles = StyleSheet.create({
   },
   drop: {marginTop: 8},
   hiddenDrop: {marginTop: 8, opacity: 0},
-  days: {fontSize: 12, color: '#999999'},
-  dayCount: {color: '#FF7522', fontSize: 14},
+  days: {fontSize: 12, color: palette.textMuted},
+  dayCount: {color: palette.accent, fontSize: 14},
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
+import {palette} from '../../ui/palette';
 
 export interface ListFooterProps {
   fetchDataResult: boolean;
@@ -28,5 +29,5 @@ export function ListFooter({
 
 const styles = StyleSheet.create({
   footer: {height: 40, alignItems: 'center', justifyContent: 'center'},
-  text: {fontSize: 12, color: '#999999'},
+  text: {fontSize: 12, color: palette.textMuted},
 });

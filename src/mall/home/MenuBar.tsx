@@ -1,6 +1,7 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {PHONE_ICON, REGION_ARROW} from './homePictures';
+import {palette} from '../../ui/palette';
 
 export interface MenuBarProps {
   currentCity: string;
@@ -51,9 +52,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 44,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: palette.divider,
     marginBottom: 8,
   },
   half: {
@@ -64,9 +65,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: {opacity: 0.6},
-  label: {fontSize: 14, color: '#333333'},
+  label: {fontSize: 14, color: palette.textPrimary},
   arrow: {width: 11, height: 6.5, marginLeft: 5},
-  divider: {width: 1, height: 20, backgroundColor: '#E5E5E5'},
+  divider: {width: 1, height: 20, backgroundColor: palette.divider},
   phone: {width: 14.5, height: 14.5, marginRight: 5},
   callText: {paddingVertical: 12},
 });

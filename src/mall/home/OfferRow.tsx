@@ -2,6 +2,7 @@ import React, {memo, useCallback} from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {FixedPriceBadge, PriceDropTag, PriceText} from '../../ui';
 import type {MallModel} from './indexReply';
+import {palette} from '../../ui/palette';
 
 export interface OfferRowProps {
   offer: MallModel;
@@ -51,14 +52,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: palette.divider,
   },
-  pressed: {backgroundColor: '#F2F2F2'},
-  thumbnail: {width: 90, height: 67.5, backgroundColor: '#F0F0F0'},
+  pressed: {backgroundColor: palette.pressed},
+  thumbnail: {
+    width: 90,
+    height: 67.5,
+    backgroundColor: palette.thumbnailPlaceholder,
+  },
   details: {flex: 1, marginLeft: 12, justifyContent: 'center'},
-  title: {fontSize: 15, color: '#333333', lineHeight: 20},
+  title: {fontSize: 15, color: palette.textPrimary, lineHeight: 20},
   priceLine: {flexDirection: 'row', alignItems: 'center', marginTop: 8},
   drop: {alignSelf: 'flex-start'},
 });

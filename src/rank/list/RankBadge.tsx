@@ -7,6 +7,7 @@ import {
   RANK_BADGE_PLAIN,
 } from '../rankPictures';
 import {shown} from './shown';
+import {palette} from '../../ui/palette';
 
 const MEDALS: Record<number, {uri: string}> = {
   1: {uri: RANK_BADGE_1},
@@ -50,8 +51,8 @@ const styles = StyleSheet.create({
     height: 18,
     lineHeight: 18,
     fontSize: 16,
-    color: '#FFFFFF',
+    color: palette.onAccent,
     textAlign: 'center',
-    backgroundColor: 'rgba(204,204,204,1)',
+    backgroundColor: palette.plainBadge,
   },
 });

@@ -5,6 +5,7 @@ import {PRICE_CUT_ARROW} from '../rankPictures';
 import {ScreenMetrics} from '../../ui/ScreenMetrics';
 import {RankBadge} from './RankBadge';
 import {shown} from './shown';
+import {palette} from '../../ui/palette';
 
 const ARROW = {uri: PRICE_CUT_ARROW};
 
@@ -131,10 +132,10 @@ const styles = StyleSheet.create({
     width: ScreenMetrics.width - 16,
     marginLeft: 16,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
-  pressed: {backgroundColor: 'rgb(212, 212, 212)'},
-  pressedBrand: {backgroundColor: 'rgb(255, 255, 255)'},
+  pressed: {backgroundColor: palette.pressedCell},
+  pressedBrand: {backgroundColor: palette.pressedBrandRow},
   badge: {position: 'absolute', left: 0, top: 0},
   pictureColumn: {width: 80, alignItems: 'center', justifyContent: 'center'},
   car: {width: 80, height: 60},
@@ -145,19 +146,19 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     gap: 5,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: palette.rule,
   },
-  name: {fontSize: 14, color: '#333333'},
+  name: {fontSize: 14, color: palette.textPrimary},
   line: {flexDirection: 'row', alignItems: 'center'},
   priceColumn: {width: PRICE_COLUMN},
   rest: {flexShrink: 1},
-  quote: {fontSize: 16, color: '#FF7522'},
+  quote: {fontSize: 16, color: palette.accent},
   arrow: {width: 13, height: 13},
-  drop: {fontSize: 16, color: '#51B334'},
+  drop: {fontSize: 16, color: palette.priceDrop},
   struck: {fontSize: 14, textDecorationLine: 'line-through'},
-  range: {fontSize: 14, color: '#51B334'},
+  range: {fontSize: 14, color: palette.priceDrop},
   small: {fontSize: 14},
-  grey: {color: '#999999'},
-  brandCount: {fontSize: 12, color: '#999999'},
-  figures: {fontSize: 14, color: '#FF7522'},
+  grey: {color: palette.textMuted},
+  brandCount: {fontSize: 12, color: palette.textMuted},
+  figures: {fontSize: 14, color: palette.accent},
 });

@@ -3,6 +3,7 @@ import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {selectedState} from '../../ui/selectedState';
 import type {SubMenuItem} from '../kinds';
 import {MENU_BUTTON_WIDTH} from './menuLayout';
+import {palette} from '../../ui/palette';
 
 interface CategoryGridProps {
   items: SubMenuItem[];
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     paddingHorizontal: 8,
     paddingTop: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
   button: {
     width: MENU_BUTTON_WIDTH,
@@ -63,16 +64,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: {
-    backgroundColor: 'rgba(255,241,153,1)',
+    backgroundColor: palette.categorySelectedFill,
     borderWidth: 1,
-    borderColor: 'rgba(186,128,94,1)',
+    borderColor: palette.categorySelectedBorder,
   },
   plain: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(153,153,153,1)',
+    borderColor: palette.menuBorder,
   },
   pressed: {opacity: 0.7},
   label: {fontSize: 14},
-  selectedLabel: {color: 'rgba(78,52,46,1)'},
-  plainLabel: {color: 'rgba(102,102,102,1)'},
+  selectedLabel: {color: palette.categorySelectedLabel},
+  plainLabel: {color: palette.textSecondary},
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import type {MonthItem} from '../kinds';
 import {WINDOW_WIDTH} from './menuLayout';
+import {palette} from '../../ui/palette';
 
 interface MonthSheetProps {
   visible: boolean;
@@ -66,12 +67,12 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(52,52,52,0.5)',
+    backgroundColor: palette.scrim,
   },
   sheet: {
     width: WINDOW_WIDTH,
     height: 280,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
   item: {
     width: WINDOW_WIDTH - 10,
@@ -80,10 +81,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: {backgroundColor: 'rgb(240, 240, 240)'},
+  pressed: {backgroundColor: palette.pressedSheetRow},
   name: {
     fontSize: 14,
-    color: '#333333',
+    color: palette.textPrimary,
     maxWidth: '100%',
     paddingHorizontal: 10,
   },

@@ -3,6 +3,7 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {MonthItem} from '../kinds';
 import {TIME_ARROW} from '../rankPictures';
 import {MENU_BUTTON_WIDTH, WINDOW_WIDTH} from './menuLayout';
+import {palette} from '../../ui/palette';
 
 const ARROW = {uri: TIME_ARROW};
 
@@ -49,13 +50,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(153,153,153,1)',
+    borderColor: palette.menuBorder,
     borderRadius: 3,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
   },
-  pressed: {backgroundColor: 'rgb(240, 240, 240)'},
+  pressed: {backgroundColor: palette.pressedSheetRow},
   labelBox: {width: MENU_BUTTON_WIDTH, alignItems: 'center'},
-  label: {fontSize: 14, color: 'rgba(102,102,102,1)'},
+  label: {fontSize: 14, color: palette.textSecondary},
   value: {
     flex: 1,
     flexDirection: 'row',
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingRight: 10,
   },
-  month: {fontSize: 14, color: '#FF7522', marginRight: 6, flexShrink: 1},
+  month: {fontSize: 14, color: palette.accent, marginRight: 6, flexShrink: 1},
   arrow: {width: 13, height: 13},
 });

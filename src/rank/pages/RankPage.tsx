@@ -20,6 +20,7 @@ import {RankList} from '../RankList';
 import {RankMenu} from '../RankMenu';
 import {RankNote} from '../RankNote';
 import {RankRequest} from '../RankRequest';
+import {palette} from '../../ui/palette';
 
 const OPEN_EVENTS: Record<RankPageNumber, string> = {
   1: 'RANK_SALES_OPEN',
@@ -210,13 +211,13 @@ export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#FFFFFF'},
+  page: {flex: 1, backgroundColor: palette.surface},
   scroll: {flex: 1},
   footer: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 30,
   },
-  footerText: {fontSize: 12, color: '#999999'},
+  footerText: {fontSize: 12, color: palette.textMuted},
 });

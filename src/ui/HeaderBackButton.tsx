@@ -1,6 +1,7 @@
 import React from 'react';
 import {Pressable, StyleSheet} from 'react-native';
 import {BackIcon} from './BackIcon';
+import {palette} from './palette';
 
 interface Props {
   onPress: () => void;
@@ -29,6 +30,6 @@ export function HeaderBackButton({
 
 const styles = StyleSheet.create({
   button: {justifyContent: 'center'},
-  white: {backgroundColor: '#FFFFFF'},
+  white: {backgroundColor: palette.surface},
   dimmed: {opacity: 0.3},
 });
