@@ -105,7 +105,11 @@ const APPEND_PROBE = `
     }).observe({type: 'resource', buffered: true});
     let waiting = false;
     new MutationObserver(() => {
-      const spinner = document.querySelector('[aria-label="加载中"]');
+      // The footer's spinner only: the first load's overlay is labelled the
+      // same, and counting it would pair each page with the next reply.
+      const spinner = document.querySelector(
+        '[data-testid="mall-offers"] [aria-label="加载中"]',
+      );
       if (spinner && !waiting) {
         waiting = true;
       } else if (!spinner && waiting) {
@@ -182,6 +186,11 @@ async function appendTimes(frame) {
     const reply = replies[pageNumber - 1];
     if (!done || reply === undefined) {
       throw new Error(`no append time for page ${pageNumber}`);
+    }
+    // Rows laid out before their own reply ended: the probe paired the wrong
+    // events, and the figure would mean nothing.
+    if (done.laidOut < reply) {
+      throw new Error(`page ${pageNumber}: rows laid out before its reply`);
     }
     times.set(pageNumber, done.laidOut - reply);
   }
