@@ -66,6 +66,7 @@ describe('the web page view', () => {
   it.each([
     ['an address without a host', 'pages/a.html', undefined, -1002],
     ['an ftp address', 'ftp://files.test/a', undefined, -1002],
+    // eslint-disable-next-line no-script-url -- the address under test
     ['a script address', 'javascript:alert(1)', undefined, -1002],
     ['a page that cannot be reached', 'https://down.test/', 'reject', -1004],
     ['a same-origin page answering 404', `${location.origin}/gone`, 404, 404],
