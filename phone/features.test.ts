@@ -127,6 +127,15 @@ async function stubRequest(
 }
 
 const partsOf = (r: ServiceRequest) => Object.fromEntries(r.parts);
+
+/** The reply the service gave the home's first request, asked again. */
+async function firstMallReply(phone: Phone): Promise<MallReply> {
+  const [first] = await stubRequests(phone, 1);
+  return (await service.reply(
+    ApiPaths.carmallIndex,
+    partsOf(first),
+  )) as MallReply;
+}
 const names = (r: ServiceRequest) => r.parts.map(([name]) => name);
 const device = (platform: Platform) =>
   platform === 'ios' ? 'iphone' : 'android';
@@ -170,11 +179,7 @@ describe.each(PLATFORMS)('%s production bundle', platform => {
 
     test('"客服电话" inside working hours calls the number of the reply', async () => {
       const phone = session(platform, 'CarMall');
-      const [first] = await stubRequests(phone, 1);
-      const reply = (await service.reply(
-        ApiPaths.carmallIndex,
-        partsOf(first),
-      )) as MallReply;
+      const reply = await firstMallReply(phone);
       await phone.waitFor('the offers', () =>
         phone.findText(title(reply.data.models[0])),
       );
@@ -189,11 +194,7 @@ describe.each(PLATFORMS)('%s production bundle', platform => {
 
     test('a banner link opens the web page screen, titled by the page', async () => {
       const phone = session(platform, 'CarMall');
-      const [first] = await stubRequests(phone, 1);
-      const reply = (await service.reply(
-        ApiPaths.carmallIndex,
-        partsOf(first),
-      )) as MallReply;
+      const reply = await firstMallReply(phone);
       const linked = reply.data.banners.findIndex(b => b.url);
       const html = await (await fetch(reply.data.banners[linked].url)).text();
       const pageTitle = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? '';
@@ -222,11 +223,7 @@ describe.each(PLATFORMS)('%s production bundle', platform => {
 
     test('an offer opens its detail; booking after the host login posts carmallDemand with the host token', async () => {
       const phone = session(platform, 'CarMall');
-      const [first] = await stubRequests(phone, 1);
-      const reply = (await service.reply(
-        ApiPaths.carmallIndex,
-        partsOf(first),
-      )) as MallReply;
+      const reply = await firstMallReply(phone);
       await phone.tap(title(reply.data.models[0]));
 
       const detail = await stubRequest(
@@ -277,11 +274,7 @@ describe.each(PLATFORMS)('%s production bundle', platform => {
 
   test('going back from the detail: the city picker first, then the screen, then the host', async () => {
     const phone = session(platform, 'CarMall');
-    const [first] = await stubRequests(phone, 1);
-    const reply = (await service.reply(
-      ApiPaths.carmallIndex,
-      partsOf(first),
-    )) as MallReply;
+    const reply = await firstMallReply(phone);
     await phone.tap(title(reply.data.models[0]));
     await phone.waitFor('the detail', () => phone.findText('预约购车'));
     await phone.tap('提车城市');
