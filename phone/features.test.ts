@@ -43,7 +43,10 @@ interface ListReply {
 let service: StubService;
 const phones: Phone[] = [];
 // Figures for the run's report: build/phone-figures.json.
-const figures: Record<string, {loadMs: number; components: string[]}> = {};
+const figures: Record<
+  string,
+  {loadMs: number; components: string[]; warnings: string[]}
+> = {};
 
 beforeAll(async () => {
   requireBundles();
@@ -74,11 +77,14 @@ function session(platform: Platform, appKey: string, withHost = true): Phone {
   phones.push(phone);
   const key = `${platform} ${appKey}`;
   // The first load of a bundle is the cold one; V8 caches the compiled code.
-  figures[key] ??= {loadMs: Math.round(loadMs), components: []};
+  figures[key] ??= {loadMs: Math.round(loadMs), components: [], warnings: []};
   afterEachRecord.push(() => {
-    figures[key].components = [
-      ...new Set([...figures[key].components, ...phone.components()]),
+    const f = figures[key];
+    f.components = [
+      ...new Set([...f.components, ...phone.components()]),
     ].sort();
+    // What the platform would silently ignore: reported, not failed.
+    f.warnings = [...new Set([...f.warnings, ...phone.report.warnings])].sort();
   });
   return phone;
 }

@@ -12,7 +12,11 @@ import {
 } from './components';
 import {coreModules, type Alert, type NativeModule} from './coreModules';
 import {FabricTree, textOf, walk, type HostNode} from './fabric';
+import {checkArgs, checkCommand, type Finding} from './nativeTypes';
 import {NativeNetwork, type Platform} from './networking';
+import {PagerModel} from './pager';
+import {PropChecker} from './propTypes';
+import {TASK_LIMIT_MS, Watchdog} from './watchdog';
 
 export interface HostCall {
   op: string;
@@ -66,6 +70,8 @@ const ROOT_TAG = 11;
 export interface PhoneReport {
   /** Uncaught errors, fatal or not: any one fails a run. */
   errors: string[];
+  /** Values a platform's native side silently ignores or converts. */
+  warnings: string[];
   consoleErrors: string[];
   /** TurboModule names asked for and not in the binary. */
   missingModules: string[];
@@ -89,6 +95,7 @@ export class Phone {
   readonly platform: Platform;
   readonly report: PhoneReport = {
     errors: [],
+    warnings: [],
     consoleErrors: [],
     missingModules: [],
     unknownMembers: [],
@@ -104,6 +111,9 @@ export class Phone {
   readonly tree: FabricTree;
   readonly network: NativeNetwork;
   private readonly context: vm.Context;
+  private readonly watchdog: Watchdog;
+  private readonly props: PropChecker;
+  private readonly pagers = new Map<number, PagerModel>();
   private readonly callable = new Map<string, unknown>();
   private readonly pages = new Set<number>();
   private readonly modalsShown = new Map<number, boolean>();
@@ -120,6 +130,7 @@ export class Phone {
     this.platform = options.platform;
     const window = WINDOWS[options.platform];
     const provided = providedComponents(options.platform, options.libraries);
+    this.props = new PropChecker(options.platform, f => this.finding(f));
     this.tree = new FabricTree(window, {
       created: viewName => {
         const {created, unknownComponents} = this.report;
@@ -132,8 +143,14 @@ export class Phone {
         }
       },
       command: (node, name, args) => this.command(node, name, args),
-      committed: nodes => {
+      committed: committed => {
+        const nodes = [...committed];
+        this.watchdog.committed();
+        this.props.committed(nodes, tag => this.tree.parent(tag));
         for (const n of nodes) {
+          if (n.viewName === 'RNCViewPager') {
+            this.pagerCommitted(n);
+          }
           if (n.viewName === 'RNCWebView' && !this.pages.has(n.tag)) {
             this.pages.add(n.tag);
             this.later(() => this.loadPage(n));
@@ -204,6 +221,11 @@ export class Phone {
     if (options.clock) {
       this.setClock(options.clock);
     }
+    this.watchdog = new Watchdog(this.context, options.bundlePath, message => {
+      this.report.errors.push(message);
+      // A phone kills an app that stops answering: nothing runs after.
+      this.stop();
+    });
     process.on('unhandledRejection', this.onRejection);
   }
 
@@ -239,7 +261,10 @@ export class Phone {
         return;
       }
       try {
-        fn();
+        this.watchdog.run(
+          repeat ? 'an interval' : 'a timer or native callback',
+          fn,
+        );
       } catch (e) {
         this.fail('uncaught', e);
       }
@@ -271,11 +296,36 @@ export class Phone {
     this.callableModule('RCTDeviceEventEmitter').emit(event, ...payload);
   }
 
+  /** A finding of the native type checks: fatal ones fail the run. */
+  private finding(f: Finding): void {
+    (f.fatal ? this.report.errors : this.report.warnings).push(f.message);
+  }
+
   private traced(name: string, impl: NativeModule): NativeModule {
+    const checked = new Map<string, unknown>();
     return new Proxy(impl, {
       get: (target, prop) => {
-        if (typeof prop === 'symbol' || prop in target || PROBES.has(prop)) {
+        if (typeof prop === 'symbol' || PROBES.has(prop)) {
           return Reflect.get(target, prop);
+        }
+        if (prop in target) {
+          const member = Reflect.get(target, prop);
+          if (typeof member !== 'function') {
+            return member;
+          }
+          if (!checked.has(prop)) {
+            checked.set(prop, (...args: unknown[]) => {
+              // Throws into the caller what the module layer throws there.
+              checkArgs(this.platform, name, prop, args).forEach(f =>
+                this.finding(f),
+              );
+              return (member as (...a: unknown[]) => unknown).apply(
+                target,
+                args,
+              );
+            });
+          }
+          return checked.get(prop);
         }
         const key = `${name}.${prop}`;
         if (!this.report.unknownMembers.includes(key)) {
@@ -450,12 +500,33 @@ export class Phone {
 
   private command(node: HostNode, name: string, args: unknown[]): void {
     this.report.commands.push([node.viewName, name, args]);
-    if (
-      node.viewName === 'RNCViewPager' &&
-      (name === 'setPage' || name === 'setPageWithoutAnimation')
-    ) {
-      this.dispatch(node, 'topPageSelected', {position: args[0]});
+    const finding = checkCommand(this.platform, node.viewName, name, args);
+    if (finding) {
+      this.finding(finding);
+      return;
     }
+    // Fabric runs a command before the mount items of its batch: the pager
+    // reads its pages afterwards.
+    this.later(() => this.pagers.get(node.tag)?.command(name, args));
+  }
+
+  private pagerCommitted(node: HostNode): void {
+    let pager = this.pagers.get(node.tag);
+    if (!pager) {
+      pager = new PagerModel(this.platform, events =>
+        events.forEach(([type, payload]) => this.dispatch(node, type, payload)),
+      );
+      this.pagers.set(node.tag, pager);
+    }
+    pager.committed(node.children.length, node.props.initialPage);
+  }
+
+  /** The page a pager on screen shows, by the order pagers appear. */
+  pagerPage(index = 0): number | undefined {
+    const node = [...walk(this.screen())].filter(
+      n => n.viewName === 'RNCViewPager',
+    )[index];
+    return node ? this.pagers.get(node.tag)?.page : undefined;
   }
 
   /**
@@ -616,8 +687,9 @@ export class Phone {
     const code = readFileSync(this.options.bundlePath, 'utf8');
     const started = performance.now();
     try {
-      new vm.Script(code, {filename: this.options.bundlePath}).runInContext(
-        this.context,
+      const script = new vm.Script(code, {filename: this.options.bundlePath});
+      this.watchdog.evaluate('the bundle evaluation', () =>
+        script.runInContext(this.context, {timeout: TASK_LIMIT_MS}),
       );
     } catch (e) {
       this.fail('bundle evaluation', e);
@@ -634,11 +706,13 @@ export class Phone {
   /** What a host does to show a feature: AppRegistry.runApplication. */
   run(appKey: string, initialProps: Record<string, unknown> = {}): void {
     try {
-      this.callableModule('AppRegistry').runApplication(appKey, {
-        rootTag: ROOT_TAG,
-        initialProps,
-        fabric: true,
-      });
+      this.watchdog.run('runApplication', () =>
+        this.callableModule('AppRegistry').runApplication(appKey, {
+          rootTag: ROOT_TAG,
+          initialProps,
+          fabric: true,
+        }),
+      );
     } catch (e) {
       this.fail('runApplication', e);
     }
@@ -678,7 +752,7 @@ export class Phone {
       if (value) {
         return value;
       }
-      if (Date.now() > until) {
+      if (this.watchdog.stopped || Date.now() > until) {
         throw new Error(
           `${this.platform}: timed out waiting for ${what}\nerrors: ${this.report.errors.join('\n')}\ntexts: ${this.texts().slice(0, 40).join(' | ')}`,
         );
@@ -706,17 +780,34 @@ export class Phone {
       force: 1,
     });
     const start = Date.now();
-    this.tree.eventHandler?.(node.instanceHandle, 'topTouchStart', {
+    this.touch(node, 'topTouchStart', {
       ...touch(start),
       touches: [touch(start)],
       changedTouches: [touch(start)],
     });
     await new Promise(r => setTimeout(r, 50));
-    this.tree.eventHandler?.(node.instanceHandle, 'topTouchEnd', {
+    this.touch(node, 'topTouchEnd', {
       ...touch(start + 50),
       touches: [],
       changedTouches: [touch(start + 50)],
     });
+  }
+
+  private touch(
+    node: HostNode,
+    type: string,
+    payload: Record<string, unknown>,
+  ): void {
+    if (this.closed) {
+      return;
+    }
+    try {
+      this.watchdog.run(`the ${type} event`, () =>
+        this.tree.eventHandler?.(node.instanceHandle, type, payload),
+      );
+    } catch (e) {
+      this.fail('uncaught', e);
+    }
   }
 
   /** Native components created, by name. */
@@ -724,13 +815,19 @@ export class Phone {
     return [...this.report.created.keys()].sort();
   }
 
-  close(): void {
+  /** Stops everything the phone runs; the report stays readable. */
+  private stop(): void {
     this.closed = true;
-    process.off('unhandledRejection', this.onRejection);
     for (const t of this.timers.values()) {
       clearTimeout(t);
     }
     this.timers.clear();
     this.network.close();
+  }
+
+  close(): void {
+    this.stop();
+    process.off('unhandledRejection', this.onRejection);
+    this.watchdog.close();
   }
 }

@@ -1,0 +1,54 @@
+// Every committed node's props against what the platform's native side takes
+// (nativeTypes.ts), and raw text outside a text node, which a release build
+// draws nothing for.
+import type {HostNode} from './fabric';
+import {checkProp, type Finding} from './nativeTypes';
+import type {Platform} from './networking';
+
+const TEXT_PARENTS = new Set(['RCTText', 'RCTVirtualText']);
+
+export class PropChecker {
+  // A node keeps its props object until it is cloned with new ones.
+  private readonly seen = new WeakSet<Record<string, unknown>>();
+  private readonly reported = new Set<string>();
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly report: (finding: Finding) => void,
+  ) {}
+
+  committed(
+    nodes: Iterable<HostNode>,
+    parent: (tag: number) => HostNode | undefined,
+  ): void {
+    for (const n of nodes) {
+      if (n.viewName === 'RCTRawText') {
+        const p = parent(n.tag);
+        if (!p || !TEXT_PARENTS.has(p.viewName)) {
+          this.once({
+            fatal: true,
+            message: `${this.platform}: text "${String(n.props.text).slice(0, 40)}" committed inside ${p?.viewName ?? 'the root'}, outside a text node: a release build draws nothing for it`,
+          });
+        }
+        continue;
+      }
+      if (this.seen.has(n.props)) {
+        continue;
+      }
+      this.seen.add(n.props);
+      for (const [prop, value] of Object.entries(n.props)) {
+        const finding = checkProp(this.platform, n.viewName, prop, value);
+        if (finding) {
+          this.once(finding);
+        }
+      }
+    }
+  }
+
+  private once(finding: Finding): void {
+    if (!this.reported.has(finding.message)) {
+      this.reported.add(finding.message);
+      this.report(finding);
+    }
+  }
+}
