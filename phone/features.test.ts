@@ -391,7 +391,10 @@ describe.each(PLATFORMS)('%s production bundle', platform => {
     test("a label tap asks for that kind's menu and list", async () => {
       const phone = session(platform, 'CarRank');
       await stubRequests(phone, 2);
+      // The pager reports its first page itself; the tap moves it to the second.
+      await phone.waitFor('the first page', () => phone.pagerPage() === 0);
       await phone.tap('质量');
+      await phone.waitFor('the quality page', () => phone.pagerPage() === 1);
       const list = await stubRequest(
         phone,
         r => r.endpoint === 'rankList' && partsOf(r).type === '58',
