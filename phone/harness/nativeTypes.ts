@@ -255,9 +255,16 @@ export function checkCommand(
       message: `${where} is not a command of ${view}: ignored`,
     };
   }
+  // A trailing "?" marks an argument that may be left out.
+  const required = signature.filter(t => !t.endsWith('?')).length;
   const bad =
-    args.length !== signature.length ||
-    signature.some((t, i) => !argFits(t as ParamType['t'], args[i]));
+    args.length < required ||
+    args.length > signature.length ||
+    signature.some((t, i) =>
+      t.endsWith('?') && args[i] === undefined
+        ? false
+        : !argFits(t.replace('?', '') as ParamType['t'], args[i]),
+    );
   if (!bad) {
     return undefined;
   }
