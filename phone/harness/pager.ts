@@ -30,19 +30,18 @@ export class PagerModel {
     }
   }
 
-  /** setPage / setPageWithoutAnimation, once their arguments are known good. */
-  command(name: string, args: unknown[]): void {
+  /**
+   * setPage / setPageWithoutAnimation, once their arguments are known good.
+   * Returns why a move to another page was ignored.
+   */
+  command(name: string, args: unknown[]): string | undefined {
     const target = Number(args[0]);
     const animated = name === 'setPage';
-    if (
-      name === 'setScrollEnabledImperatively' ||
-      this.page === undefined ||
-      !Number.isInteger(target) ||
-      target < 0 ||
-      target >= this.pages ||
-      target === this.page
-    ) {
-      return;
+    if (name === 'setScrollEnabledImperatively' || target === this.page) {
+      return undefined;
+    }
+    if (this.page === undefined || target < 0 || target >= this.pages) {
+      return `page ${target} is outside the ${this.pages} pages: ignored`;
     }
     const from = this.page;
     this.page = target;
@@ -71,6 +70,7 @@ export class PagerModel {
             ]
           : [this.selected(target)];
     this.emit(events.filter(isEvent));
+    return undefined;
   }
 
   // Android drops a report equal to the one before.

@@ -202,8 +202,18 @@ export class Phone {
         },
       },
     };
+    // The context keeps its own microtask queue, drained inside each task's
+    // time limit: a loop of promise jobs is caught like a loop in a task.
+    let settled: Promise<void> | undefined;
+    modules.NativeMicrotasksCxx = {
+      queueMicrotask: (fn: () => void) => {
+        settled ??= vm.runInContext('Promise.resolve()', this.context);
+        settled?.then(fn);
+      },
+    };
     this.context = vm.createContext(this.globals(modules), {
       name: `phone-${options.platform}`,
+      microtaskMode: 'afterEvaluate',
     });
     vm.runInContext(
       `delete globalThis.WebAssembly; delete globalThis.SharedArrayBuffer; delete globalThis.Atomics;
@@ -292,8 +302,29 @@ export class Phone {
     >;
   }
 
+  /** A device event into JS, as one task. */
   emitDeviceEvent(event: string, ...payload: unknown[]): void {
-    this.callableModule('RCTDeviceEventEmitter').emit(event, ...payload);
+    this.watchdog.run(`the ${event} event`, () =>
+      this.callableModule('RCTDeviceEventEmitter').emit(event, ...payload),
+    );
+  }
+
+  /**
+   * A module's promise settles as a native reply does: on a later task of
+   * the JS thread, with a promise of the bundle's own realm.
+   */
+  private settleInTask(result: unknown): unknown {
+    if (!(result instanceof Promise)) {
+      return result;
+    }
+    // The realm's own builtin, read inside it: the sandbox object lacks it.
+    const Ctor = vm.runInContext('Promise', this.context) as PromiseConstructor;
+    return new Ctor((resolve, reject) => {
+      result.then(
+        v => this.later(() => resolve(v)),
+        e => this.later(() => reject(e)),
+      );
+    });
   }
 
   /** A finding of the native type checks: fatal ones fail the run. */
@@ -319,9 +350,8 @@ export class Phone {
               checkArgs(this.platform, name, prop, args).forEach(f =>
                 this.finding(f),
               );
-              return (member as (...a: unknown[]) => unknown).apply(
-                target,
-                args,
+              return this.settleInTask(
+                (member as (...a: unknown[]) => unknown).apply(target, args),
               );
             });
           }
@@ -507,7 +537,14 @@ export class Phone {
     }
     // Fabric runs a command before the mount items of its batch: the pager
     // reads its pages afterwards.
-    this.later(() => this.pagers.get(node.tag)?.command(name, args));
+    this.later(() => {
+      const ignored = this.pagers.get(node.tag)?.command(name, args);
+      if (ignored) {
+        this.report.warnings.push(
+          `${this.platform}: ${node.viewName}.${name}(${args.map(a => JSON.stringify(a)).join(', ')}): ${ignored}`,
+        );
+      }
+    });
   }
 
   private pagerCommitted(node: HostNode): void {
@@ -754,7 +791,7 @@ export class Phone {
       }
       if (this.watchdog.stopped || Date.now() > until) {
         throw new Error(
-          `${this.platform}: timed out waiting for ${what}\nerrors: ${this.report.errors.join('\n')}\ntexts: ${this.texts().slice(0, 40).join(' | ')}`,
+          `${this.platform}: timed out waiting for ${what}\nerrors: ${this.report.errors.join('\n')}\nwarnings: ${this.report.warnings.join('\n')}\ntexts: ${this.texts().slice(0, 40).join(' | ')}`,
         );
       }
       await new Promise(r => setTimeout(r, 20));

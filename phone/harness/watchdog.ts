@@ -12,6 +12,7 @@ export const TASK_LIMIT_MS = 3000;
 const LOOP_WINDOW_MS = 3000;
 const LOOP_COMMITS = 900;
 const SAMPLE_US = 20_000;
+const DRAIN_MS = 10;
 
 interface CallFrame {
   functionName: string;
@@ -106,6 +107,11 @@ export class Watchdog {
   });
   private readonly commits: number[] = [];
   private tripped = false;
+  // Promise jobs queued from outside a task (a test's own call) run here.
+  private readonly drain = setInterval(
+    () => this.run('promise jobs', () => {}),
+    DRAIN_MS,
+  );
 
   constructor(
     private readonly context: vm.Context,
@@ -139,6 +145,7 @@ export class Watchdog {
         !this.tripped
       ) {
         this.tripped = true;
+        this.halt();
         this.trip(
           `watchdog: ${what} ran ${Math.round(performance.now() - started)} ms without returning (limit ${TASK_LIMIT_MS} ms), stopped at\n${lastBundleStack(this.bundle)}`,
         );
@@ -157,6 +164,7 @@ export class Watchdog {
     }
     if (this.commits.length > LOOP_COMMITS && !this.tripped) {
       this.tripped = true;
+      this.halt();
       const stack = (new Error().stack ?? '')
         .split('\n')
         .filter(l => l.includes(this.bundle))
@@ -172,7 +180,13 @@ export class Watchdog {
     return this.tripped;
   }
 
+  /** Nothing runs after: a phone has ended the app. */
+  halt(): void {
+    clearInterval(this.drain);
+  }
+
   close(): void {
+    this.halt();
     stopProfiler();
   }
 }
