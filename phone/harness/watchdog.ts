@@ -4,6 +4,7 @@
 // sampling profiler, started once per process, tells where it stood. A
 // render loop made of short tasks is caught by its rate of commits.
 import inspector from 'node:inspector';
+import {pathToFileURL} from 'node:url';
 import vm from 'node:vm';
 
 export const TASK_LIMIT_MS = 3000;
@@ -79,6 +80,8 @@ function lastBundleStack(bundle: string): string {
       parent.set(c, n.id);
     }
   }
+  // The profiler names a script by its file URL.
+  const url = pathToFileURL(bundle).href;
   const frames = (id: number | undefined): CallFrame[] => {
     const out: CallFrame[] = [];
     for (; id !== undefined; id = parent.get(id)) {
@@ -90,7 +93,9 @@ function lastBundleStack(bundle: string): string {
     return out;
   };
   for (let i = profile.samples.length - 1; i >= 0; i--) {
-    const inBundle = frames(profile.samples[i]).filter(f => f.url === bundle);
+    const inBundle = frames(profile.samples[i]).filter(
+      f => f.url === url || f.url === bundle,
+    );
     if (inBundle.length) {
       return inBundle.slice(0, 12).map(describe).join('\n');
     }
@@ -139,11 +144,12 @@ export class Watchdog {
     try {
       run();
     } catch (e) {
-      if (
-        e instanceof Error &&
-        /Script execution timed out/.test(e.message) &&
-        !this.tripped
-      ) {
+      // V8 raises it in the bundle's realm: no instanceof across realms.
+      const message = String((e as {message?: unknown} | null)?.message);
+      if (/^Script execution timed out/.test(message)) {
+        if (this.tripped) {
+          return;
+        }
         this.tripped = true;
         this.halt();
         this.trip(
