@@ -77,18 +77,19 @@ describe('CarMall without the host', () => {
     expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 
-  it('the detail withdraws with "服务器开小差了~" and a booking fails with the network alert', async () => {
+  it('the detail withdraws with "服务器开小差了~", and a login nobody asked for books nothing', async () => {
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
     });
     await openDetail();
     expect(screen.getByText(SERVER_TROUBLE)).toBeTruthy();
     expect(alertTexts()).toEqual([]);
+    // The withdrawn view has no "预约购车" to ask for a booking with.
     await act(() => {
       DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, true);
     });
     await flush();
-    expect(alertTexts()).toEqual(networkAlerts(1));
+    expect(alertTexts()).toEqual([]);
     expect(screen.queryByText('提交成功')).toBeNull();
   });
 

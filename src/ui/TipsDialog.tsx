@@ -18,6 +18,7 @@ import {
 import {INPUT_UNDERLINE} from './pictures';
 import {ScreenMetrics} from './ScreenMetrics';
 import {palette} from './palette';
+import {oncePerTap} from './oncePerTap';
 
 export type TipsDialogProps = {
   _dialogVisible?: boolean;
@@ -220,7 +221,7 @@ export function TipsDialog({
             styles.button,
             pressed && styles.buttonPressed,
           ]}
-          onPress={() => _dialogRightBtnAction(text, _dialogId)}
+          onPress={oncePerTap(() => _dialogRightBtnAction(text, _dialogId))}
           accessibilityRole="button">
           <Text style={styles.buttonLabel}>{_dialogBtnTitle}</Text>
         </Pressable>

@@ -2,6 +2,7 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {PHONE_ICON} from './detailPictures';
 import {palette} from '../../ui/palette';
+import {oncePerTap} from '../../ui/oncePerTap';
 
 const PHONE = {uri: PHONE_ICON};
 
@@ -23,7 +24,7 @@ export function BottomBar({
   return (
     <View style={[styles.bar, {width}]}>
       <Pressable
-        onPress={onCall}
+        onPress={oncePerTap(onCall)}
         accessibilityRole="button"
         style={({pressed}) => [
           styles.button,
@@ -35,7 +36,7 @@ export function BottomBar({
         <Text style={styles.callText}>电话</Text>
       </Pressable>
       <Pressable
-        onPress={onBook}
+        onPress={oncePerTap(onBook)}
         accessibilityRole="button"
         style={({pressed}) => [
           styles.button,

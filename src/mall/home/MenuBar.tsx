@@ -2,6 +2,7 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {PHONE_ICON, REGION_ARROW} from './homePictures';
 import {palette} from '../../ui/palette';
+import {oncePerTap} from '../../ui/oncePerTap';
 
 export interface MenuBarProps {
   currentCity: string;
@@ -19,7 +20,7 @@ export function MenuBar({
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
-        onPress={onPressRegion}
+        onPress={oncePerTap(onPressRegion)}
         style={pressedHalf}>
         <Text style={styles.label}>{currentCity}</Text>
         <Image source={{uri: REGION_ARROW}} style={styles.arrow} />
@@ -29,7 +30,7 @@ export function MenuBar({
         <Image source={{uri: PHONE_ICON}} style={styles.phone} />
         <Pressable
           accessibilityRole="button"
-          onPress={onPressCall}
+          onPress={oncePerTap(onPressCall)}
           style={pressedText}>
           <Text style={styles.label}>客服电话</Text>
         </Pressable>

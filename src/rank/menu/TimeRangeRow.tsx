@@ -4,6 +4,7 @@ import type {MonthItem} from '../kinds';
 import {TIME_ARROW} from '../rankPictures';
 import {MENU_BUTTON_WIDTH, WINDOW_WIDTH} from './menuLayout';
 import {palette} from '../../ui/palette';
+import {oncePerTap} from '../../ui/oncePerTap';
 
 const ARROW = {uri: TIME_ARROW};
 
@@ -22,7 +23,7 @@ export function TimeRangeRow({
       accessibilityRole="button"
       // What it shows, so that a voice command naming the month finds it.
       accessibilityLabel={`时间范围 ${currentTime ? currentTime.name : ''}`.trim()}
-      onPress={onPress}
+      onPress={oncePerTap(onPress)}
       style={({pressed}) => [styles.row, pressed && styles.pressed]}>
       <View style={styles.labelBox}>
         <Text style={styles.label}>时间范围</Text>
