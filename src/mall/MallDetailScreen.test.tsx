@@ -315,6 +315,30 @@ describe('MallDetailScreen booking', () => {
     },
   );
 
+  it('books only for a login that "预约购车" asked for, and once', async () => {
+    await openDetail();
+    const login = async () => {
+      await act(() => {
+        DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, true);
+      });
+      await afterLastExchange();
+    };
+    // A login made elsewhere in the host app.
+    await login();
+    expect(requestsTo(DEMAND_PATH)).toHaveLength(0);
+
+    // A failed login keeps the booking asked for; the next success books.
+    await fireEvent.press(screen.getByRole('button', {name: '预约购车'}));
+    await act(() => {
+      DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, false);
+    });
+    await login();
+    await settle('提交成功');
+    await login();
+    expect(requestsTo(DEMAND_PATH)).toHaveLength(1);
+    expect(host.callsOf('showLoginView')).toHaveLength(1);
+  });
+
   it('posts the booking form for the held model and region', async () => {
     await openDetail();
     await bookAndLogIn(true);
