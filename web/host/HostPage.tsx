@@ -14,6 +14,7 @@ import {
 import {FaultControl} from './FaultControl';
 import {acceptFeatureFrame} from './frameLink';
 import {LoginView} from './LoginView';
+import {PanelBoundary} from './PanelBoundary';
 
 export const PHONE_WIDTH = 390;
 export const PHONE_HEIGHT = 844;
@@ -191,7 +192,9 @@ export function HostPage({host}: {host: HostController}): React.JSX.Element {
           testID="panel-opened"
           items={state.opened}
         />
-        <FaultControl />
+        <PanelBoundary what="The fault control">
+          <FaultControl />
+        </PanelBoundary>
       </aside>
     </div>
   );
