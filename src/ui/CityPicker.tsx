@@ -14,6 +14,7 @@ import {selectedState} from './selectedState';
 import {isSameRegion, type RegionId} from './regionMatch';
 import {palette} from './palette';
 import {oncePerTap} from './oncePerTap';
+import {FIXED_BOX_TEXT_SCALE} from './textScale';
 
 export type CityEntry = {city: string; region_id: RegionId};
 export type ProvinceEntry<C extends CityEntry = CityEntry> = {
@@ -90,6 +91,7 @@ export function CityPicker<C extends CityEntry>({
                       accessibilityRole="button"
                       {...selectedState(marked)}>
                       <Text
+                        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
                         style={[styles.cityName, marked && styles.markedName]}>
                         {city.city}
                       </Text>

@@ -2,6 +2,7 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {PHONE_ICON, REGION_ARROW} from './homePictures';
 import {palette} from '../../ui/palette';
+import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
 import {oncePerTap} from '../../ui/oncePerTap';
 
 export interface MenuBarProps {
@@ -22,7 +23,9 @@ export function MenuBar({
         accessibilityRole="button"
         onPress={oncePerTap(onPressRegion)}
         style={pressedHalf}>
-        <Text style={styles.label}>{currentCity}</Text>
+        <Text style={styles.label} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+          {currentCity}
+        </Text>
         <Image source={{uri: REGION_ARROW}} style={styles.arrow} />
       </Pressable>
       <View style={styles.divider} />
@@ -32,7 +35,11 @@ export function MenuBar({
           accessibilityRole="button"
           onPress={oncePerTap(onPressCall)}
           style={pressedText}>
-          <Text style={styles.label}>客服电话</Text>
+          <Text
+            style={styles.label}
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+            客服电话
+          </Text>
         </Pressable>
       </View>
     </View>

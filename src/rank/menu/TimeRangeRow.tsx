@@ -4,6 +4,7 @@ import type {MonthItem} from '../kinds';
 import {TIME_ARROW} from '../rankPictures';
 import {MENU_BUTTON_WIDTH, WINDOW_WIDTH} from './menuLayout';
 import {palette} from '../../ui/palette';
+import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
 import {oncePerTap} from '../../ui/oncePerTap';
 
 const ARROW = {uri: TIME_ARROW};
@@ -26,10 +27,15 @@ export function TimeRangeRow({
       onPress={oncePerTap(onPress)}
       style={({pressed}) => [styles.row, pressed && styles.pressed]}>
       <View style={styles.labelBox}>
-        <Text style={styles.label}>时间范围</Text>
+        <Text style={styles.label} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+          时间范围
+        </Text>
       </View>
       <View style={styles.value}>
-        <Text style={styles.month} numberOfLines={1}>
+        <Text
+          style={styles.month}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
           {currentTime ? currentTime.name : ''}
         </Text>
         <Image
