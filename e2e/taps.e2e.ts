@@ -1,6 +1,7 @@
 import type {Locator} from 'playwright-core';
 import type {HostPage} from './support/host';
 import {setUpStack} from './support/suite';
+import {middleOf, tapAt} from './support/tap';
 
 const suite = setUpStack();
 let host: HostPage;
@@ -8,41 +9,9 @@ let host: HostPage;
 const FIRST_OFFER = '速腾 2026款 1.5L 自动舒适版';
 const BANNER_PAGE = 'https://example.com/only-banner';
 
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** The middle of `target`, in the top page's coordinates. */
-async function middleOf(target: Locator): Promise<Point> {
-  const box = await target.boundingBox();
-  if (!box) {
-    throw new Error('nothing to tap');
-  }
-  return {x: box.x + box.width / 2, y: box.y + box.height / 2};
-}
-
 /** `count` quick taps of one finger at the middle of `target`, by touch. */
-async function tapQuickly(
-  target: Locator | Point,
-  count: number,
-): Promise<void> {
-  const point = 'x' in target ? target : await middleOf(target);
-  const cdp = await host.context.newCDPSession(host.page);
-  try {
-    for (let i = 0; i < count; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [point],
-      });
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchEnd',
-        touchPoints: [],
-      });
-    }
-  } finally {
-    await cdp.detach();
-  }
+async function tapQuickly(target: Locator, count: number): Promise<void> {
+  await tapAt(host.page, await middleOf(target), count);
 }
 
 const callsOf = async (op: string) =>
@@ -155,12 +124,12 @@ describe('double taps in the web host', () => {
     // still: well within a double tap's time.
     const finger = await middleOf(city!);
     await host.page.clock.pauseAt(Date.now() + 1000);
-    await tapQuickly(finger, 1);
+    await tapAt(host.page, finger);
     await picker.waitFor({state: 'detached'});
     await host.feature
       .getByTestId('loading-overlay')
       .waitFor({state: 'detached'});
-    await tapQuickly(finger, 1);
+    await tapAt(host.page, finger);
     await host.page.clock.resume();
     await settled();
     const events = (await callsOf('umengEvent')).map(e => e.args[0]);

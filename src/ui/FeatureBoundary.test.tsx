@@ -1,11 +1,12 @@
 import React from 'react';
-import {AppRegistry, type ComponentProvider} from 'react-native';
+import type {ComponentProvider} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {
   installFakeHost,
   removeHost,
   type FakeHost,
 } from '../test-support/fakeHost';
+import {captureRegistrations} from '../test-support/registrations';
 
 // Each feature's root throws while drawing, as a reply no reader foresaw
 // would; the error's message carries what must never reach a log.
@@ -29,18 +30,10 @@ jest.mock('../bridge/firstRequest', () => ({
   takeFirstRequest: () => undefined,
 }));
 
-// What each registration hands the host, caught as the features register.
-const providers = new Map<string, ComponentProvider>();
+// What each registration hands the host.
+let providers: Map<string, ComponentProvider>;
 beforeAll(() => {
-  const registerComponent = jest
-    .spyOn(AppRegistry, 'registerComponent')
-    .mockImplementation((key, provider) => {
-      providers.set(key, provider);
-      return key;
-    });
-  require('../mall/register');
-  require('../rank/register');
-  registerComponent.mockRestore();
+  providers = captureRegistrations();
 });
 
 let host: FakeHost;
