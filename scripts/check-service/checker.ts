@@ -120,9 +120,10 @@ export class Checker {
     private readonly wire: Wire,
     private readonly options: CheckOptions,
   ) {
-    // The features raise their service alerts through Alert.alert, as on a phone.
+    // The features raise their service alerts through Alert.alert, as on a
+    // phone; the title is theirs, the message the service's.
     Alert.alert = (title: string, message?: string) => {
-      this.alerts.push({title: this.said(title), message: this.said(message)});
+      this.alerts.push({title, message: this.said(message)});
     };
   }
 

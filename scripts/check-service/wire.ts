@@ -44,7 +44,7 @@ function causeCode(error: unknown): string {
 export function describeFailure(
   error: unknown,
   during: 'reply' | 'body',
-  mask: (text: string) => string = text => text,
+  mask: (text: string) => string,
 ): string {
   if (error instanceof CheckTimeout) {
     return error.message;
