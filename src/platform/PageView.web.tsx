@@ -52,7 +52,8 @@ const UNSUPPORTED: PageError['nativeEvent'] = {
  * `tel:` or `intent:` to the system. The sandbox is what a phone's page
  * view amounts to: scripts and forms run, the page keeps its origin (so
  * that its title can be read), but it opens no windows and cannot navigate
- * the page around it.
+ * the page around it. A page of this origin could lift it with a script:
+ * those come with a script-free sandbox of their own (web/proxyHeaders.ts).
  */
 export function PageView({
   source,

@@ -29,7 +29,7 @@ export interface HostState {
   links: string[];
   calls: string[];
   opened: string[];
-  /** Entries each list let go of, oldest first. */
+  /** How many of its oldest entries each list has let go of. */
   dropped: Record<PanelList, number>;
   /** The host's edge-swipe back gesture. */
   gestureOn: boolean;
@@ -115,7 +115,7 @@ export class HostController {
     this.listeners.forEach(l => l());
   }
 
-  /** Journal entries let go of, oldest first. */
+  /** How many of its oldest entries the journal has let go of. */
   get journalDropped(): number {
     return this.journalLost;
   }
