@@ -62,6 +62,11 @@ const HOST_OPS = [
   'showLoginView',
 ];
 const ROOT_TAG = 11;
+// Two places far apart on the screen, in points.
+const TAP_PLACES = [
+  {x: 20, y: 200},
+  {x: 300, y: 600},
+] as const;
 
 export interface PhoneReport {
   /** Uncaught errors, fatal or not: any one fails a run. */
@@ -113,6 +118,10 @@ export class Phone {
   private timerSeq = 1;
   private clockOffset = 0;
   private closed = false;
+  private lastTap: {tag: number; place: (typeof TAP_PLACES)[number]} = {
+    tag: -1,
+    place: TAP_PLACES[0],
+  };
   private readonly onRejection = (reason: unknown) =>
     this.fail('unhandled rejection', reason);
 
@@ -695,11 +704,22 @@ export class Phone {
   }
 
   async tapNode(node: HostNode): Promise<void> {
+    // Nothing is laid out here, so places are made up: another control is
+    // somewhere else on the screen, and the same one where it was, so that
+    // the features tell a new tap from a second tap of the same finger.
+    if (node.tag !== this.lastTap.tag) {
+      this.lastTap = {
+        tag: node.tag,
+        place:
+          this.lastTap.place === TAP_PLACES[0] ? TAP_PLACES[1] : TAP_PLACES[0],
+      };
+    }
+    const {place} = this.lastTap;
     const touch = (timestamp: number) => ({
       identifier: 0,
       target: node.tag,
-      pageX: 20,
-      pageY: 200,
+      pageX: place.x,
+      pageY: place.y,
       locationX: 5,
       locationY: 5,
       timestamp,
