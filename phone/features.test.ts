@@ -16,7 +16,7 @@ import {
   faults,
   NO_FAULTS,
   open,
-  requireBundles,
+  preparePhones,
   TOKEN,
 } from './support/session';
 
@@ -46,7 +46,7 @@ const phones: Phone[] = [];
 const figures: Record<string, {loadMs: number; components: string[]}> = {};
 
 beforeAll(async () => {
-  requireBundles();
+  await preparePhones();
   service = await startService();
 }, 60_000);
 afterAll(async () => {

@@ -5,6 +5,7 @@
 // are removed from the context.
 import {readFileSync} from 'node:fs';
 import vm from 'node:vm';
+import {NativeAnimated} from './animated';
 import {
   componentName,
   providedComponents,
@@ -12,7 +13,10 @@ import {
 } from './components';
 import {coreModules, type Alert, type NativeModule} from './coreModules';
 import {FabricTree, textOf, walk, type HostNode} from './fabric';
+import {LayoutEngine, type Rect} from './layout';
 import {NativeNetwork, type Platform} from './networking';
+import {platformSizes, type PlatformSizes} from './platformSizes';
+import {SCROLL_VIEWS, ScrollViews} from './scrolling';
 
 export interface HostCall {
   op: string;
@@ -27,17 +31,9 @@ export interface PhoneOptions {
   host?: {serviceUrl: string; token: string};
   /** Local time of day the phone's clock starts at, e.g. "10:00:00". */
   clock?: string;
+  /** Another window size than the platform's own (points; same density). */
+  window?: {width: number; height: number};
 }
-
-const WINDOWS = {
-  ios: {width: 390, height: 844, scale: 3, fontScale: 1},
-  android: {
-    width: 411.42857142857144,
-    height: 890.2857142857143,
-    scale: 2.625,
-    fontScale: 1,
-  },
-};
 // Members a module may be probed for without the host lacking anything.
 const PROBES = new Set([
   'then',
@@ -103,6 +99,11 @@ export class Phone {
   };
   readonly tree: FabricTree;
   readonly network: NativeNetwork;
+  readonly sizes: PlatformSizes;
+  readonly scrolls: ScrollViews;
+  private readonly animated: NativeAnimated;
+  private readonly pagerPages = new Map<number, number>();
+  private placing = false;
   private readonly context: vm.Context;
   private readonly callable = new Map<string, unknown>();
   private readonly pages = new Set<number>();
@@ -118,9 +119,38 @@ export class Phone {
 
   constructor(private readonly options: PhoneOptions) {
     this.platform = options.platform;
-    const window = WINDOWS[options.platform];
+    this.sizes = platformSizes(options.platform, options.window);
+    const window = {
+      ...this.sizes.window,
+      scale: this.sizes.scale,
+      fontScale: this.sizes.fontScale,
+    };
     const provided = providedComponents(options.platform, options.libraries);
-    this.tree = new FabricTree(window, {
+    this.animated = new NativeAnimated({
+      later: (fn, ms) => this.later(fn, ms),
+      // Natively driven props move boxes, not frames: place again once per turn.
+      changed: () => {
+        if (!this.placing) {
+          this.placing = true;
+          queueMicrotask(() => {
+            this.placing = false;
+            this.tree.layout.place();
+          });
+        }
+      },
+    });
+    this.scrolls = new ScrollViews({
+      platform: options.platform,
+      metrics: tag => this.tree.layout.scrollMetrics(tag),
+      moved: () => this.tree.layout.place(),
+      dispatch: (node, type, payload) => this.dispatch(node, type, payload),
+    });
+    const layout = new LayoutEngine(this.sizes, {
+      scrollOffset: tag => this.scrolls.offset(tag),
+      pagerPage: tag => this.pagerPages.get(tag) ?? 0,
+      animatedProps: tag => this.animated.viewProps(tag),
+    });
+    this.tree = new FabricTree(layout, {
       created: viewName => {
         const {created, unknownComponents} = this.report;
         created.set(viewName, (created.get(viewName) ?? 0) + 1);
@@ -132,8 +162,23 @@ export class Phone {
         }
       },
       command: (node, name, args) => this.command(node, name, args),
+      laidOut: events => {
+        if (events.length) {
+          this.later(() => {
+            for (const {node, layout: frame} of events) {
+              this.tree.eventHandler?.(node.instanceHandle, 'topLayout', {
+                layout: frame,
+              });
+            }
+          });
+        }
+      },
       committed: nodes => {
         for (const n of nodes) {
+          this.scrolls.committed(n);
+          if (n.viewName === 'RNCViewPager' && !this.pagerPages.has(n.tag)) {
+            this.pagerPages.set(n.tag, Number(n.props.initialPage ?? 0));
+          }
           if (n.viewName === 'RNCWebView' && !this.pages.has(n.tag)) {
             this.pages.add(n.tag);
             this.later(() => this.loadPage(n));
@@ -170,6 +215,7 @@ export class Phone {
         dom: this.domModule(),
       }),
       ...this.network.modules(),
+      NativeAnimatedModule: this.animated.module(options.platform),
       RNCWebViewModule: {
         isFileUploadSupported: async () => false,
         clearCache: () => {},
@@ -392,11 +438,10 @@ export class Phone {
 
   /** The DOM-like look-ups of the event dispatcher and runApplication. */
   private domModule(): NativeModule {
+    const fabric = this.tree.uiManager();
     const tree = () => this.tree;
-    const rect = () => {
-      const {width, height} = WINDOWS[this.platform];
-      return [0, 0, width, height];
-    };
+    const box = (n: HostNode): Rect =>
+      tree().windowRect(n.tag) ?? {x: 0, y: 0, width: 0, height: 0};
     return {
       linkRootNode: (rootTag: number, handle: unknown) =>
         tree().linkRoot(rootTag, handle),
@@ -424,25 +469,28 @@ export class Phone {
         }
         return 4;
       },
-      getBoundingClientRect: rect,
+      getBoundingClientRect: (n: HostNode) => {
+        const r = box(n);
+        return [r.x, r.y, r.width, r.height];
+      },
       getOffset: () => [null, 0, 0],
-      getScrollPosition: () => [0, 0],
-      getScrollSize: () => rect().slice(2),
-      getInnerSize: () => rect().slice(2),
+      getScrollPosition: (n: HostNode) => {
+        const o = this.scrolls.offset(n.tag);
+        return [o.x, o.y];
+      },
+      getScrollSize: (n: HostNode) => {
+        const m = tree().layout.scrollMetrics(n.tag);
+        const r = m?.content ?? box(n);
+        return [r.width, r.height];
+      },
+      getInnerSize: (n: HostNode) => [box(n).width, box(n).height],
       getBorderWidth: () => [0, 0, 0, 0],
       hasPointerCapture: () => false,
       setPointerCapture: () => {},
       releasePointerCapture: () => {},
-      measure: (_: unknown, cb: (...a: number[]) => void) =>
-        cb(0, 0, rect()[2], rect()[3], 0, 0),
-      measureInWindow: (_: unknown, cb: (...a: number[]) => void) =>
-        cb(0, 0, rect()[2], rect()[3]),
-      measureLayout: (
-        _n: unknown,
-        _r: unknown,
-        _f: unknown,
-        ok: (...a: number[]) => void,
-      ) => ok(0, 0, rect()[2], rect()[3]),
+      measure: fabric.measure,
+      measureInWindow: fabric.measureInWindow,
+      measureLayout: fabric.measureLayout,
       setNativeProps: () => {},
       getElementById: () => null,
     };
@@ -454,8 +502,13 @@ export class Phone {
       node.viewName === 'RNCViewPager' &&
       (name === 'setPage' || name === 'setPageWithoutAnimation')
     ) {
+      const page = Number(args[0]);
+      this.pagerPages.set(node.tag, page);
+      this.tree.layout.place();
+      this.dispatch(node, 'topPageScroll', {position: page, offset: 0});
       this.dispatch(node, 'topPageSelected', {position: args[0]});
     }
+    this.scrolls.command(node, name, args);
   }
 
   /**
@@ -606,9 +659,10 @@ export class Phone {
     type: string,
     payload: Record<string, unknown>,
   ): void {
-    this.later(() =>
-      this.tree.eventHandler?.(node.instanceHandle, type, payload),
-    );
+    this.later(() => {
+      this.animated.event(node.tag, type, payload);
+      this.tree.eventHandler?.(node.instanceHandle, type, payload);
+    });
   }
 
   /** Evaluates the bundle; what it throws is recorded. Returns the time taken. */
@@ -694,14 +748,24 @@ export class Phone {
     );
   }
 
+  /** Where a node stands in the window, after the last layout. */
+  box(node: HostNode): Rect {
+    const r = this.tree.windowRect(node.tag);
+    if (!r) {
+      throw new Error(`${this.platform}: ${node.viewName} ${node.tag} is not laid out`);
+    }
+    return r;
+  }
+
   async tapNode(node: HostNode): Promise<void> {
+    const r = this.box(node);
     const touch = (timestamp: number) => ({
       identifier: 0,
       target: node.tag,
-      pageX: 20,
-      pageY: 200,
-      locationX: 5,
-      locationY: 5,
+      pageX: r.x + r.width / 2,
+      pageY: r.y + r.height / 2,
+      locationX: r.width / 2,
+      locationY: r.height / 2,
       timestamp,
       force: 1,
     });
@@ -717,6 +781,50 @@ export class Phone {
       touches: [],
       changedTouches: [touch(start + 50)],
     });
+  }
+
+  /**
+   * A finger drag from the middle of `node` by (dx, dy): the nearest scroll
+   * view of the drag's axis takes the gesture, so JS's touch is cancelled and
+   * the view scrolls (scrolling.ts).
+   */
+  async drag(node: HostNode, dx: number, dy: number, steps = 8): Promise<void> {
+    const horizontal = Math.abs(dx) > Math.abs(dy);
+    let scroller: HostNode | undefined = node;
+    while (
+      scroller &&
+      !(SCROLL_VIEWS.has(scroller.viewName) && this.scrolls.horizontal(scroller) === horizontal)
+    ) {
+      scroller = this.tree.parent(scroller.tag);
+    }
+    if (!scroller) {
+      throw new Error(`${this.platform}: no ${horizontal ? 'horizontal' : 'vertical'} scroll view under ${node.viewName} ${node.tag}`);
+    }
+    const r = this.box(node);
+    const touch = {
+      identifier: 0,
+      target: node.tag,
+      pageX: r.x + r.width / 2,
+      pageY: r.y + r.height / 2,
+      locationX: r.width / 2,
+      locationY: r.height / 2,
+      timestamp: Date.now(),
+      force: 1,
+    };
+    this.tree.eventHandler?.(node.instanceHandle, 'topTouchStart', {
+      ...touch,
+      touches: [touch],
+      changedTouches: [touch],
+    });
+    await new Promise(resolve => setTimeout(resolve, 16));
+    // Past the touch slop the native view claims the gesture.
+    this.tree.eventHandler?.(node.instanceHandle, 'topTouchCancel', {
+      ...touch,
+      touches: [],
+      changedTouches: [touch],
+    });
+    this.scrolls.drag(scroller, dx, dy, steps);
+    await new Promise(resolve => setTimeout(resolve, 16));
   }
 
   /** Native components created, by name. */
