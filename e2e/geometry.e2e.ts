@@ -45,7 +45,7 @@ function boxIn(frame: Frame, at: Locator): Promise<Box | null> {
     } else if ('label' in loc) {
       el = document.querySelector(`[aria-label="${loc.label}"]`);
     } else {
-      const all = [...document.querySelectorAll('div, span')].filter(
+      const all = Array.from(document.querySelectorAll('div, span')).filter(
         e => e.textContent === loc.text && e.getAttribute('dir') === 'auto',
       );
       el = all.at(-1);
@@ -61,7 +61,10 @@ function boxIn(frame: Frame, at: Locator): Promise<Box | null> {
   }, at);
 }
 
-async function sceneFigures(frame: Frame, scene: Scene): Promise<Figures | undefined> {
+async function sceneFigures(
+  frame: Frame,
+  scene: Scene,
+): Promise<Figures | undefined> {
   const out: Figures = {};
   for (const row of GEOMETRY.filter(r => r.scene === scene)) {
     const [box, base] = await Promise.all([
@@ -101,7 +104,9 @@ async function openScene(scene: Scene): Promise<HostPage> {
   }
   const badge = host.feature.getByTestId('fixed-price-badge').first();
   await badge.waitFor();
-  await host.feature.getByTestId('loading-overlay').waitFor({state: 'detached'});
+  await host.feature
+    .getByTestId('loading-overlay')
+    .waitFor({state: 'detached'});
   if (scene === 'mall tips') {
     await tap(host.page, host.feature.getByText('客服电话'));
   } else if (scene === 'mall cities') {
@@ -110,7 +115,9 @@ async function openScene(scene: Scene): Promise<HostPage> {
   } else if (scene === 'detail') {
     await badge.click();
     await host.feature.getByTestId('config-row').first().waitFor();
-    await host.feature.getByTestId('loading-overlay').waitFor({state: 'detached'});
+    await host.feature
+      .getByTestId('loading-overlay')
+      .waitFor({state: 'detached'});
   }
   return host;
 }
@@ -151,7 +158,7 @@ describe('the browser figures of the fixed boxes', () => {
 
   afterAll(() => {
     if (process.env.UPDATE_GEOMETRY) {
-      writeFileSync(RECORD, `${JSON.stringify(measured, null, 1)}\n`);
+      writeFileSync(RECORD, `${JSON.stringify(measured, null, 2)}\n`);
     }
   });
 });

@@ -12,13 +12,7 @@ import {
   type ServiceRequest,
   type StubService,
 } from './support/service';
-import {
-  faults,
-  NO_FAULTS,
-  open,
-  preparePhones,
-  TOKEN,
-} from './support/session';
+import {faults, NO_FAULTS, open, preparePhones, TOKEN} from './support/session';
 
 const PLATFORMS: Platform[] = ['ios', 'android'];
 const WORKING_HOURS = '10:00:00';

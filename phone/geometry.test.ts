@@ -52,7 +52,9 @@ function locate(phone: Phone, at: Locator): HostNode | undefined {
   if ('label' in at) {
     return nodes.find(x => x.props.accessibilityLabel === at.label);
   }
-  let found = nodes.filter(x => x.viewName === 'RCTText' && textOf(x) === at.text).at(-1);
+  let found = nodes
+    .filter(x => x.viewName === 'RCTText' && textOf(x) === at.text)
+    .at(-1);
   for (let i = 0; found && i < (at.up ?? 0); i++) {
     found = phone.tree.parent(found.tag);
   }
@@ -101,7 +103,9 @@ async function settled(phone: Phone, scene: Scene): Promise<Figures> {
       return figures;
     }
     if (Date.now() > until) {
-      throw new Error(`${phone.platform} ${scene}: ${typeof figures === 'string' ? figures : 'the boxes never held still'}`);
+      throw new Error(
+        `${phone.platform} ${scene}: ${typeof figures === 'string' ? figures : 'the boxes never held still'}`,
+      );
     }
     await new Promise(r => setTimeout(r, 40));
   }
@@ -126,22 +130,28 @@ async function openScene(platform: Platform, scene: Scene): Promise<Phone> {
     }
     return phone;
   }
-  await phone.waitFor('the offers without the overlay', () =>
-    phone.findNode(n => n.props.testID === 'fixed-price-badge') &&
-    !phone.findNode(n => n.props.testID === 'loading-overlay'),
+  await phone.waitFor(
+    'the offers without the overlay',
+    () =>
+      phone.findNode(n => n.props.testID === 'fixed-price-badge') &&
+      !phone.findNode(n => n.props.testID === 'loading-overlay'),
   );
   if (scene === 'mall tips') {
     await phone.tap('客服电话');
   } else if (scene === 'mall cities') {
     await phone.tap('全国');
-    await phone.waitFor('the city picker', () => phone.findText('选择已开通城市'));
+    await phone.waitFor('the city picker', () =>
+      phone.findText('选择已开通城市'),
+    );
   } else if (scene === 'detail') {
     const badge = phone.findNode(n => n.props.testID === 'fixed-price-badge');
     const row = badge && phone.tree.parent(badge.tag);
     await phone.tapNode(phone.tree.parent(row?.tag ?? -1) ?? badge!);
-    await phone.waitFor('the detail with its pictures and configuration', () =>
-      phone.findNode(n => n.props.testID === 'config-row') &&
-      !phone.findNode(n => n.props.testID === 'loading-overlay'),
+    await phone.waitFor(
+      'the detail with its pictures and configuration',
+      () =>
+        phone.findNode(n => n.props.testID === 'config-row') &&
+        !phone.findNode(n => n.props.testID === 'loading-overlay'),
     );
   }
   return phone;
@@ -152,21 +162,29 @@ function differences(platform: Platform, figures: Figures): string[] {
   const out: string[] = [];
   for (const row of GEOMETRY.filter(r => figures[r.name])) {
     const got = figures[row.name];
-    for (const [key, want] of Object.entries(row.fixed) as Array<[keyof Box, number]>) {
+    for (const [key, want] of Object.entries(row.fixed) as Array<
+      [keyof Box, number]
+    >) {
       if (Math.abs(got[key] - want) > BOX_SLACK) {
-        out.push(`${platform} ${row.name}: ${key} ${got[key]}, the features fix ${want}`);
+        out.push(
+          `${platform} ${row.name}: ${key} ${got[key]}, the features fix ${want}`,
+        );
       }
     }
     const browser = BROWSER[row.name];
     if (!browser) {
-      out.push(`${row.name}: no browser figures (run the geometry browser test)`);
+      out.push(
+        `${row.name}: no browser figures (run the geometry browser test)`,
+      );
       continue;
     }
     for (const key of row.compare ?? (['x', 'y', 'width', 'height'] as const)) {
       const textWidth = row.text && (key === 'width' || key === 'x');
       const slack = textWidth ? TEXT_WIDTH_SLACK * browser.width : BOX_SLACK;
       if (Math.abs(got[key] - browser[key]) > slack) {
-        out.push(`${platform} ${row.name}: ${key} ${got[key]}, the browser ${browser[key]}`);
+        out.push(
+          `${platform} ${row.name}: ${key} ${got[key]}, the browser ${browser[key]}`,
+        );
       }
     }
   }
@@ -174,7 +192,8 @@ function differences(platform: Platform, figures: Figures): string[] {
 }
 
 function writeReport(): void {
-  const cell = (b?: Box) => (b ? `${b.x}, ${b.y}, ${b.width} × ${b.height}` : '–');
+  const cell = (b?: Box) =>
+    b ? `${b.x}, ${b.y}, ${b.width} × ${b.height}` : '–';
   const lines = [
     '| box | iOS | Android | browser |',
     '|---|---|---|---|',
@@ -184,7 +203,10 @@ function writeReport(): void {
     ),
   ];
   mkdirSync(join(__dirname, '..', 'build'), {recursive: true});
-  writeFileSync(join(__dirname, '..', 'build', 'phone-geometry.md'), `${lines.join('\n')}\n`);
+  writeFileSync(
+    join(__dirname, '..', 'build', 'phone-geometry.md'),
+    `${lines.join('\n')}\n`,
+  );
 }
 
 describe.each(PLATFORMS)('%s: the fixed boxes laid out by Yoga', platform => {

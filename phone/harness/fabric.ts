@@ -98,9 +98,9 @@ export class FabricTree {
       n.children.forEach(c => index(c, n));
     };
     children.forEach(n => index(n, root));
-    const events = root ? this.layout.layout(root, children) : [];
+    // Mounting first: a scroll view takes its initial offset before it is placed.
     this.observer.committed(this.byTag.values());
-    this.observer.laidOut(events);
+    this.observer.laidOut(root ? this.layout.layout(root, children) : []);
   }
 
   /** The object React's renderer calls; any other member is reported. */

@@ -173,17 +173,18 @@ function applyStyle(Y: Yoga, y: YogaNode, s: Style): void {
       f(v);
     }
   }
-  const edges = (prefix: string, suffix = '') => [
-    [`${prefix}${suffix}`, Y.EDGE_ALL],
-    [`${prefix}Horizontal${suffix}`, Y.EDGE_HORIZONTAL],
-    [`${prefix}Vertical${suffix}`, Y.EDGE_VERTICAL],
-    [`${prefix}Left${suffix}`, Y.EDGE_LEFT],
-    [`${prefix}Right${suffix}`, Y.EDGE_RIGHT],
-    [`${prefix}Top${suffix}`, Y.EDGE_TOP],
-    [`${prefix}Bottom${suffix}`, Y.EDGE_BOTTOM],
-    [`${prefix}Start${suffix}`, Y.EDGE_START],
-    [`${prefix}End${suffix}`, Y.EDGE_END],
-  ] as const;
+  const edges = (prefix: string, suffix = '') =>
+    [
+      [`${prefix}${suffix}`, Y.EDGE_ALL],
+      [`${prefix}Horizontal${suffix}`, Y.EDGE_HORIZONTAL],
+      [`${prefix}Vertical${suffix}`, Y.EDGE_VERTICAL],
+      [`${prefix}Left${suffix}`, Y.EDGE_LEFT],
+      [`${prefix}Right${suffix}`, Y.EDGE_RIGHT],
+      [`${prefix}Top${suffix}`, Y.EDGE_TOP],
+      [`${prefix}Bottom${suffix}`, Y.EDGE_BOTTOM],
+      [`${prefix}Start${suffix}`, Y.EDGE_START],
+      [`${prefix}End${suffix}`, Y.EDGE_END],
+    ] as const;
   for (const [key, edge] of edges('margin')) {
     set(length(s[key]), v => y.setMargin(edge, v));
   }
@@ -315,17 +316,23 @@ export class LayoutEngine {
     return Math.ceil(v * s - 0.001) / s;
   }
 
-  private build(Y: Yoga, config: ReturnType<Yoga['Config']['create']>, n: HostNode): YogaNode {
+  private build(
+    Y: Yoga,
+    config: ReturnType<Yoga['Config']['create']>,
+    n: HostNode,
+  ): YogaNode {
     const y = Y.Node.create(config);
     applyStyle(Y, y, n.props);
     if (n.viewName === TEXT) {
       const fragments = fragmentsOf(n);
-      const lines = typeof n.props.numberOfLines === 'number' ? n.props.numberOfLines : 0;
+      const lines =
+        typeof n.props.numberOfLines === 'number' ? n.props.numberOfLines : 0;
       y.setMeasureFunc((width, widthMode) => {
         const max = widthMode === Y.MEASURE_MODE_UNDEFINED ? Infinity : width;
         const t = this.text.layout(fragments, max, lines);
         return {
-          width: widthMode === Y.MEASURE_MODE_EXACTLY ? width : this.ceil(t.width),
+          width:
+            widthMode === Y.MEASURE_MODE_EXACTLY ? width : this.ceil(t.width),
           height: this.ceil(t.height),
         };
       });
@@ -353,7 +360,11 @@ export class LayoutEngine {
     }
     if (n.viewName === 'RNSScreen') {
       const header = n.children.find(c => c.viewName === HEADER);
-      if (header && header.props.hidden !== true && header.props.translucent !== true) {
+      if (
+        header &&
+        header.props.hidden !== true &&
+        header.props.translucent !== true
+      ) {
         y.setPadding(
           Y.EDGE_TOP,
           this.sizes.statusBar - this.sizes.windowTop + this.sizes.stackHeader,
@@ -375,7 +386,9 @@ export class LayoutEngine {
    */
   layout(root: HostNode, children: HostNode[]): LayoutEvent[] {
     if (!yoga) {
-      throw new Error('the layout engine is not loaded: await loadLayoutEngine()');
+      throw new Error(
+        'the layout engine is not loaded: await loadLayoutEngine()',
+      );
     }
     const Y = yoga;
     const config = Y.Config.create();
@@ -387,11 +400,21 @@ export class LayoutEngine {
     const real = children.filter(c => !VIRTUAL.has(c.viewName));
     const yogaNodes = new Map<number, YogaNode>();
     real.forEach((c, i) => top.insertChild(this.build(Y, config, c), i));
-    top.calculateLayout(this.sizes.window.width, this.sizes.window.height, Y.DIRECTION_LTR);
+    top.calculateLayout(
+      this.sizes.window.width,
+      this.sizes.window.height,
+      Y.DIRECTION_LTR,
+    );
 
     const laid = new Map<number, Laid>();
     const windowRect = {x: 0, y: 0, ...this.sizes.window};
-    laid.set(root.tag, {node: root, frame: windowRect, window: windowRect, hidden: false, clips: true});
+    laid.set(root.tag, {
+      node: root,
+      frame: windowRect,
+      window: windowRect,
+      hidden: false,
+      clips: true,
+    });
     const events: LayoutEvent[] = [];
     const collect = (n: HostNode, y: YogaNode, parent: number | undefined) => {
       yogaNodes.set(n.tag, y);
@@ -403,7 +426,10 @@ export class LayoutEngine {
         window: frame,
         parent,
         hidden: y.getDisplay() === Y.DISPLAY_NONE,
-        clips: n.props.overflow === 'hidden' || n.props.overflow === 'scroll' || SCROLLS.has(n.viewName),
+        clips:
+          n.props.overflow === 'hidden' ||
+          n.props.overflow === 'scroll' ||
+          SCROLLS.has(n.viewName),
       });
       if (n.props.onLayout) {
         const key = `${frame.x},${frame.y},${frame.width},${frame.height}`;
@@ -435,7 +461,8 @@ export class LayoutEngine {
         return l.window;
       }
       let origin = {x: 0, y: 0};
-      const parent = l.parent === undefined ? undefined : this.laid.get(l.parent);
+      const parent =
+        l.parent === undefined ? undefined : this.laid.get(l.parent);
       if (MODALS.has(l.node.viewName)) {
         origin = {x: -l.frame.x, y: this.sizes.modalTop - l.frame.y};
       } else if (parent) {
@@ -448,7 +475,10 @@ export class LayoutEngine {
         if (parent.node.viewName === PAGER) {
           const index = parent.node.children.indexOf(l.node);
           const page = this.state.pagerPage(parent.node.tag);
-          origin = {x: origin.x + (index - page) * parent.frame.width, y: origin.y};
+          origin = {
+            x: origin.x + (index - page) * parent.frame.width,
+            y: origin.y,
+          };
         }
       }
       const animated = this.state.animatedProps(l.node.tag);
@@ -470,7 +500,10 @@ export class LayoutEngine {
   /** The scroll view's content size and its own size, from the frames. */
   scrollMetrics(tag: number): {content: Rect; viewport: Rect} | undefined {
     const view = this.laid.get(tag);
-    const content = view?.node.children[0];
+    // iOS puts the refresh control beside the content view.
+    const content = view?.node.children.find(
+      c => c.viewName !== 'PullToRefreshView',
+    );
     const c = content && this.laid.get(content.tag);
     return view && c ? {content: c.frame, viewport: view.frame} : undefined;
   }

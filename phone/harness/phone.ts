@@ -752,7 +752,9 @@ export class Phone {
   box(node: HostNode): Rect {
     const r = this.tree.windowRect(node.tag);
     if (!r) {
-      throw new Error(`${this.platform}: ${node.viewName} ${node.tag} is not laid out`);
+      throw new Error(
+        `${this.platform}: ${node.viewName} ${node.tag} is not laid out`,
+      );
     }
     return r;
   }
@@ -775,7 +777,7 @@ export class Phone {
       touches: [touch(start)],
       changedTouches: [touch(start)],
     });
-    await new Promise(r => setTimeout(r, 50));
+    await new Promise(resolve => setTimeout(resolve, 50));
     this.tree.eventHandler?.(node.instanceHandle, 'topTouchEnd', {
       ...touch(start + 50),
       touches: [],
@@ -793,12 +795,17 @@ export class Phone {
     let scroller: HostNode | undefined = node;
     while (
       scroller &&
-      !(SCROLL_VIEWS.has(scroller.viewName) && this.scrolls.horizontal(scroller) === horizontal)
+      !(
+        SCROLL_VIEWS.has(scroller.viewName) &&
+        this.scrolls.horizontal(scroller) === horizontal
+      )
     ) {
       scroller = this.tree.parent(scroller.tag);
     }
     if (!scroller) {
-      throw new Error(`${this.platform}: no ${horizontal ? 'horizontal' : 'vertical'} scroll view under ${node.viewName} ${node.tag}`);
+      throw new Error(
+        `${this.platform}: no ${horizontal ? 'horizontal' : 'vertical'} scroll view under ${node.viewName} ${node.tag}`,
+      );
     }
     const r = this.box(node);
     const touch = {

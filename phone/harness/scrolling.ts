@@ -21,7 +21,11 @@ export interface ScrollHost {
   metrics(tag: number): {content: Rect; viewport: Rect} | undefined;
   /** The offset changed: boxes in the window move. */
   moved(): void;
-  dispatch(node: HostNode, type: string, payload: Record<string, unknown>): void;
+  dispatch(
+    node: HostNode,
+    type: string,
+    payload: Record<string, unknown>,
+  ): void;
 }
 
 export class ScrollViews {
@@ -50,7 +54,10 @@ export class ScrollViews {
     return (
       n.viewName === 'AndroidHorizontalScrollView' ||
       n.props.flexDirection === 'row' ||
-      n.children[0]?.props.flexDirection === 'row'
+      n.children.some(
+        c =>
+          c.viewName !== 'PullToRefreshView' && c.props.flexDirection === 'row',
+      )
     );
   }
 
@@ -98,7 +105,11 @@ export class ScrollViews {
     this.moveTo(n, p);
     // UIScrollView reports the end of an animated offset change.
     if (animated && this.host.platform === 'ios') {
-      this.host.dispatch(n, 'topMomentumScrollEnd', this.payload(n, {x: 0, y: 0}));
+      this.host.dispatch(
+        n,
+        'topMomentumScrollEnd',
+        this.payload(n, {x: 0, y: 0}),
+      );
     }
   }
 
@@ -107,7 +118,11 @@ export class ScrollViews {
       return;
     }
     if (name === 'scrollTo') {
-      this.scrollTo(n, {x: Number(args[0]), y: Number(args[1])}, args[2] === true);
+      this.scrollTo(
+        n,
+        {x: Number(args[0]), y: Number(args[1])},
+        args[2] === true,
+      );
     } else if (name === 'scrollToEnd') {
       const m = this.host.metrics(n.tag);
       const end = m
@@ -145,10 +160,26 @@ export class ScrollViews {
       const size = horizontal ? m.viewport.width : m.viewport.height;
       const at = horizontal ? this.offset(n.tag).x : this.offset(n.tag).y;
       const towards = horizontal ? dx : dy;
-      const page = size > 0 ? (towards < 0 ? Math.ceil(at / size - 0.001) : Math.floor(at / size + 0.001)) : 0;
-      this.host.dispatch(n, 'topMomentumScrollBegin', this.payload(n, {x: 0, y: 0}));
-      this.moveTo(n, horizontal ? {x: page * size, y: 0} : {x: 0, y: page * size});
-      this.host.dispatch(n, 'topMomentumScrollEnd', this.payload(n, {x: 0, y: 0}));
+      const page =
+        size > 0
+          ? towards < 0
+            ? Math.ceil(at / size - 0.001)
+            : Math.floor(at / size + 0.001)
+          : 0;
+      this.host.dispatch(
+        n,
+        'topMomentumScrollBegin',
+        this.payload(n, {x: 0, y: 0}),
+      );
+      this.moveTo(
+        n,
+        horizontal ? {x: page * size, y: 0} : {x: 0, y: page * size},
+      );
+      this.host.dispatch(
+        n,
+        'topMomentumScrollEnd',
+        this.payload(n, {x: 0, y: 0}),
+      );
     }
   }
 }

@@ -115,7 +115,8 @@ export class TextMeasurer {
       word = undefined;
     };
     for (const {text, style} of fragments) {
-      const height = style.lineHeight ?? this.defaultLineHeight(style.fontSize, style.bold);
+      const height =
+        style.lineHeight ?? this.defaultLineHeight(style.fontSize, style.bold);
       for (const ch of text) {
         if (ch === '\n') {
           close();
@@ -188,10 +189,7 @@ export class TextMeasurer {
     }
     const shown = numberOfLines > 0 ? lines.slice(0, numberOfLines) : lines;
     return {
-      width: Math.min(
-        maxWidth,
-        Math.max(0, ...shown.map(l => l.width)),
-      ),
+      width: Math.min(maxWidth, Math.max(0, ...shown.map(l => l.width))),
       height: shown.reduce((h, l) => h + l.height, 0),
       lines: shown,
     };
