@@ -83,7 +83,7 @@ describe.each(PLATFORMS)('%s: flows that need the layout', platform => {
             `${platform}: scrolling never asked for page ${page}: ${await pagesAsked()}`,
           );
         }
-        await phone.drag(list.children[1] ?? list, 0, -700);
+        await phone.drag(list, 0, -700);
         await new Promise(r => setTimeout(r, 60));
       }
       await phone.waitFor(
@@ -98,7 +98,7 @@ describe.each(PLATFORMS)('%s: flows that need the layout', platform => {
     }
     // More scrolling at the end of a short last page asks for nothing more.
     for (let i = 0; i < 3; i++) {
-      await phone.drag(list.children[1] ?? list, 0, -700);
+      await phone.drag(list, 0, -700);
     }
     await phone.waitFor('"没有更多了"', () => phone.findText('没有更多了'));
     await new Promise(r => setTimeout(r, 300));

@@ -13,6 +13,7 @@ import {
 } from './components';
 import {coreModules, type Alert, type NativeModule} from './coreModules';
 import {FabricTree, textOf, walk, type HostNode} from './fabric';
+import {describeNode, hitTest, type Point} from './hitTest';
 import {LayoutEngine, type Rect} from './layout';
 import {NativeNetwork, type Platform} from './networking';
 import {platformSizes, type PlatformSizes} from './platformSizes';
@@ -741,7 +742,11 @@ export class Phone {
     }
   }
 
-  /** A finger down and up on the node showing `text`; the touch bubbles to the nearest pressable. */
+  /**
+   * A finger down and up at the centre of the text `text`, once something
+   * shows it and nothing covers its centre; the touch goes to the topmost
+   * node there and bubbles to the nearest pressable.
+   */
   async tap(text: string): Promise<void> {
     await this.tapNode(
       await this.waitFor(`"${text}" to tap`, () => this.findText(text)),
@@ -753,46 +758,119 @@ export class Phone {
     const r = this.tree.windowRect(node.tag);
     if (!r) {
       throw new Error(
-        `${this.platform}: ${node.viewName} ${node.tag} is not laid out`,
+        `${this.platform}: ${describeNode(node)} is not laid out`,
       );
     }
     return r;
   }
 
-  async tapNode(node: HostNode): Promise<void> {
-    const r = this.box(node);
-    const touch = (timestamp: number) => ({
+  /** The topmost node under a point of the window (hitTest.ts). */
+  hitAt(p: Point): HostNode | undefined {
+    return hitTest(this.screen(), p, {
+      platform: this.platform,
+      laid: tag => this.tree.layout.get(tag),
+      animatedProps: tag => this.animated.viewProps(tag),
+    });
+  }
+
+  private within(n: HostNode | undefined, of: HostNode): boolean {
+    for (let p = n; p; p = this.tree.parent(p.tag)) {
+      if (p.tag === of.tag) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /**
+   * Aims at the centre of `node` and waits, as a user would, until the
+   * touch there reaches it or a node inside it; fails naming what the
+   * touch reaches instead.
+   */
+  private async aim(node: HostNode): Promise<{hit: HostNode; at: Point}> {
+    let reached: HostNode | undefined;
+    let at: Point = {x: 0, y: 0};
+    try {
+      return await this.waitFor(
+        `a touch at the centre of ${describeNode(node)}`,
+        () => {
+          const current = this.tree.node(node.tag) ?? node;
+          const r = this.tree.windowRect(current.tag);
+          if (!r) {
+            return undefined;
+          }
+          at = {x: r.x + r.width / 2, y: r.y + r.height / 2};
+          reached = this.hitAt(at);
+          return reached && this.within(reached, current)
+            ? {hit: reached, at}
+            : undefined;
+        },
+        3000,
+      );
+    } catch {
+      throw new Error(
+        `${this.platform}: a touch at the centre of ${describeNode(node)} (${at.x.toFixed(1)}, ${at.y.toFixed(1)}) reaches ${describeNode(reached)}`,
+      );
+    }
+  }
+
+  /** One touch event as Fabric sends it: the lists, and the first changed touch's fields. */
+  private touchEvent(
+    type: 'topTouchStart' | 'topTouchMove' | 'topTouchEnd' | 'topTouchCancel',
+    target: HostNode,
+    at: Point,
+  ): void {
+    const r = this.tree.windowRect(target.tag) ?? {x: 0, y: 0};
+    const touch = {
       identifier: 0,
-      target: node.tag,
-      pageX: r.x + r.width / 2,
-      pageY: r.y + r.height / 2,
-      locationX: r.width / 2,
-      locationY: r.height / 2,
-      timestamp,
+      target: target.tag,
+      pageX: at.x,
+      pageY: at.y,
+      screenX: at.x,
+      screenY: at.y + this.sizes.windowTop,
+      locationX: at.x - r.x,
+      locationY: at.y - r.y,
+      timestamp: performance.now(),
       force: 1,
+    };
+    const down = type === 'topTouchStart' || type === 'topTouchMove';
+    this.tree.eventHandler?.(target.instanceHandle, type, {
+      ...touch,
+      touches: down ? [touch] : [],
+      changedTouches: [touch],
+      targetTouches: down ? [touch] : [],
     });
-    const start = Date.now();
-    this.tree.eventHandler?.(node.instanceHandle, 'topTouchStart', {
-      ...touch(start),
-      touches: [touch(start)],
-      changedTouches: [touch(start)],
-    });
+  }
+
+  async tapNode(node: HostNode): Promise<void> {
+    const {hit, at} = await this.aim(node);
+    await this.tapHit(hit, at);
+  }
+
+  /** A tap at a point of the window, wherever it lands. */
+  async tapAt(at: Point): Promise<void> {
+    const hit = this.hitAt(at);
+    if (!hit) {
+      throw new Error(`${this.platform}: nothing at (${at.x}, ${at.y})`);
+    }
+    await this.tapHit(hit, at);
+  }
+
+  private async tapHit(hit: HostNode, at: Point): Promise<void> {
+    this.touchEvent('topTouchStart', hit, at);
     await new Promise(resolve => setTimeout(resolve, 50));
-    this.tree.eventHandler?.(node.instanceHandle, 'topTouchEnd', {
-      ...touch(start + 50),
-      touches: [],
-      changedTouches: [touch(start + 50)],
-    });
+    this.touchEvent('topTouchEnd', hit, at);
   }
 
   /**
    * A finger drag from the middle of `node` by (dx, dy): the nearest scroll
-   * view of the drag's axis takes the gesture, so JS's touch is cancelled and
-   * the view scrolls (scrolling.ts).
+   * view of the drag's axis above the node the finger lands on takes the
+   * gesture, so JS's touch is cancelled and the view scrolls (scrolling.ts).
    */
   async drag(node: HostNode, dx: number, dy: number, steps = 8): Promise<void> {
+    const {hit, at} = await this.aim(node);
     const horizontal = Math.abs(dx) > Math.abs(dy);
-    let scroller: HostNode | undefined = node;
+    let scroller: HostNode | undefined = hit;
     while (
       scroller &&
       !(
@@ -804,31 +882,19 @@ export class Phone {
     }
     if (!scroller) {
       throw new Error(
-        `${this.platform}: no ${horizontal ? 'horizontal' : 'vertical'} scroll view under ${node.viewName} ${node.tag}`,
+        `${this.platform}: no ${horizontal ? 'horizontal' : 'vertical'} scroll view under ${describeNode(hit)}`,
       );
     }
-    const r = this.box(node);
-    const touch = {
-      identifier: 0,
-      target: node.tag,
-      pageX: r.x + r.width / 2,
-      pageY: r.y + r.height / 2,
-      locationX: r.width / 2,
-      locationY: r.height / 2,
-      timestamp: Date.now(),
-      force: 1,
-    };
-    this.tree.eventHandler?.(node.instanceHandle, 'topTouchStart', {
-      ...touch,
-      touches: [touch],
-      changedTouches: [touch],
-    });
+    this.touchEvent('topTouchStart', hit, at);
     await new Promise(resolve => setTimeout(resolve, 16));
+    this.touchEvent('topTouchMove', hit, {
+      x: at.x + dx / steps,
+      y: at.y + dy / steps,
+    });
     // Past the touch slop the native view claims the gesture.
-    this.tree.eventHandler?.(node.instanceHandle, 'topTouchCancel', {
-      ...touch,
-      touches: [],
-      changedTouches: [touch],
+    this.touchEvent('topTouchCancel', hit, {
+      x: at.x + dx / steps,
+      y: at.y + dy / steps,
     });
     this.scrolls.drag(scroller, dx, dy, steps);
     await new Promise(resolve => setTimeout(resolve, 16));
