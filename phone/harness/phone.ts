@@ -808,8 +808,17 @@ export class Phone {
         3000,
       );
     } catch {
+      let hidden: HostNode | undefined;
+      for (let p: HostNode | undefined = node; p; p = this.tree.parent(p.tag)) {
+        if (this.tree.layout.get(p.tag)?.hidden) {
+          hidden = p;
+        }
+      }
+      const why = hidden
+        ? `, inside ${describeNode(hidden)} at display 'none'`
+        : '';
       throw new Error(
-        `${this.platform}: a touch at the centre of ${describeNode(node)} (${at.x.toFixed(1)}, ${at.y.toFixed(1)}) reaches ${describeNode(reached)}`,
+        `${this.platform}: a touch at the centre of ${describeNode(node)} (${at.x.toFixed(1)}, ${at.y.toFixed(1)}) reaches ${describeNode(reached)}${why}`,
       );
     }
   }
