@@ -3,6 +3,7 @@
 // It builds the bundles first when they are not there.
 import {existsSync} from 'node:fs';
 import {join} from 'node:path';
+import {performance} from 'node:perf_hooks';
 
 const GOAL_MS = 60_000;
 
