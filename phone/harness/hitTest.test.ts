@@ -31,7 +31,6 @@ function context(
       frame: r,
       window: r,
       hidden: n.props.display === 'none',
-      clips: false,
     });
     n.children.forEach(visit);
   };

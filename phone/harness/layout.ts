@@ -29,7 +29,6 @@ export interface Laid {
   window: Rect;
   parent?: number;
   hidden: boolean;
-  clips: boolean;
 }
 
 export interface LayoutEvent {
@@ -307,10 +306,6 @@ export class LayoutEngine {
     return this.laid.get(tag);
   }
 
-  all(): Iterable<Laid> {
-    return this.laid.values();
-  }
-
   private ceil(v: number): number {
     const s = this.sizes.scale;
     return Math.ceil(v * s - 0.001) / s;
@@ -398,7 +393,6 @@ export class LayoutEngine {
     top.setWidth(this.sizes.window.width);
     top.setHeight(this.sizes.window.height);
     const real = children.filter(c => !VIRTUAL.has(c.viewName));
-    const yogaNodes = new Map<number, YogaNode>();
     real.forEach((c, i) => top.insertChild(this.build(Y, config, c), i));
     top.calculateLayout(
       this.sizes.window.width,
@@ -413,11 +407,9 @@ export class LayoutEngine {
       frame: windowRect,
       window: windowRect,
       hidden: false,
-      clips: true,
     });
     const events: LayoutEvent[] = [];
     const collect = (n: HostNode, y: YogaNode, parent: number | undefined) => {
-      yogaNodes.set(n.tag, y);
       const c = y.getComputedLayout();
       const frame = {x: c.left, y: c.top, width: c.width, height: c.height};
       laid.set(n.tag, {
@@ -426,10 +418,6 @@ export class LayoutEngine {
         window: frame,
         parent,
         hidden: y.getDisplay() === Y.DISPLAY_NONE,
-        clips:
-          n.props.overflow === 'hidden' ||
-          n.props.overflow === 'scroll' ||
-          SCROLLS.has(n.viewName),
       });
       if (n.props.onLayout) {
         const key = `${frame.x},${frame.y},${frame.width},${frame.height}`;
