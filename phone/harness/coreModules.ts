@@ -151,49 +151,6 @@ function alerts(host: ModuleHost): NativeModule {
 }
 
 /** Native-driven animations: they run on the UI thread and report their end. */
-function animated(host: ModuleHost): NativeModule {
-  const noop = () => {};
-  const names = [
-    'startOperationBatch',
-    'finishOperationBatch',
-    'createAnimatedNode',
-    'updateAnimatedNodeConfig',
-    'startListeningToAnimatedNodeValue',
-    'stopListeningToAnimatedNodeValue',
-    'connectAnimatedNodes',
-    'disconnectAnimatedNodes',
-    'stopAnimation',
-    'setAnimatedNodeValue',
-    'setAnimatedNodeOffset',
-    'flattenAnimatedNodeOffset',
-    'extractAnimatedNodeOffset',
-    'connectAnimatedNodeToView',
-    'connectAnimatedNodeToShadowNodeFamily',
-    'disconnectAnimatedNodeFromView',
-    'restoreDefaultValues',
-    'dropAnimatedNode',
-    'addAnimatedEventToView',
-    'removeAnimatedEventFromView',
-    'addListener',
-    'removeListeners',
-  ];
-  return {
-    ...Object.fromEntries(names.map(n => [n, noop])),
-    // Android batches operations into one call when a flag asks for it.
-    ...(host.platform === 'android'
-      ? {queueAndExecuteBatchedOperations: noop}
-      : {}),
-    getValue: (_tag: number, cb: (v: number) => void) =>
-      host.later(() => cb(0)),
-    startAnimatingNode: (
-      _id: number,
-      _tag: number,
-      config: {duration?: number},
-      end?: (r: {finished: boolean}) => void,
-    ) => host.later(() => end?.({finished: true}), config.duration ?? 0),
-  };
-}
-
 export function coreModules(host: ModuleHost): Record<string, NativeModule> {
   const {platform, window: w} = host;
   const android = platform === 'android';
@@ -328,7 +285,7 @@ export function coreModules(host: ModuleHost): Record<string, NativeModule> {
       },
     ),
     NativeDOMCxx: host.dom,
-    NativeAnimatedModule: animated(host),
+    // NativeAnimatedModule: the native driver's graph, animated.ts.
     FrameRateLogger: {
       setGlobalOptions: () => {},
       setContext: () => {},
