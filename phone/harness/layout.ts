@@ -43,6 +43,11 @@ export async function loadLayoutEngine(): Promise<void> {
   if (!yoga) {
     // yoga-layout is an ES module with WebAssembly: Node's own loader takes
     // it, not jest's module registry.
+    if (typeof process.getBuiltinModule !== 'function') {
+      throw new Error(
+        `the headless phone loads Yoga through process.getBuiltinModule: Node 20.16 or later, not ${process.version}`,
+      );
+    }
     const nodeModule = process.getBuiltinModule('node:module');
     const load = nodeModule.createRequire(__filename)('yoga-layout/load') as {
       loadYoga(): Promise<Yoga>;
