@@ -1,6 +1,7 @@
 // The TurboModules a release host binary registers (React Native's core and
 // the autolinked libraries), each answering as the platform's native code does.
 import type {Platform} from './networking';
+import {PLATFORM_SIZES} from './platformSizes';
 
 export type NativeModule = Record<string, unknown>;
 
@@ -309,12 +310,7 @@ export function coreModules(host: ModuleHost): Record<string, NativeModule> {
     RNCSafeAreaContext: {
       getConstants: () => ({
         initialWindowMetrics: {
-          insets: {
-            top: android ? 24 : 47,
-            left: 0,
-            right: 0,
-            bottom: android ? 0 : 34,
-          },
+          insets: PLATFORM_SIZES[platform].safeArea,
           frame: {x: 0, y: 0, width: w.width, height: w.height},
         },
       }),

@@ -108,6 +108,7 @@ export class Phone {
   private readonly context: vm.Context;
   private readonly callable = new Map<string, unknown>();
   private readonly pages = new Set<number>();
+  private readonly insetsSent = new Set<number>();
   private readonly modalsShown = new Map<number, boolean>();
   private readonly locks = new Map<number, () => void>();
   private lockSeq = 0;
@@ -177,6 +178,17 @@ export class Phone {
       committed: nodes => {
         for (const n of nodes) {
           this.scrolls.committed(n);
+          if (
+            n.viewName === 'RNCSafeAreaProvider' &&
+            !this.insetsSent.has(n.tag)
+          ) {
+            // The provider reports the window's insets once it is laid out.
+            this.insetsSent.add(n.tag);
+            this.dispatch(n, 'topInsetsChange', {
+              insets: this.sizes.safeArea,
+              frame: {x: 0, y: 0, ...this.sizes.window},
+            });
+          }
           if (n.viewName === 'RNCViewPager' && !this.pagerPages.has(n.tag)) {
             this.pagerPages.set(n.tag, Number(n.props.initialPage ?? 0));
           }
