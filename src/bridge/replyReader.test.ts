@@ -191,18 +191,13 @@ describe('reply reports', () => {
   );
 
   it.each([
-    ['has no sub_menu', {month: [{month: '2026-11', name: '11月'}]}],
-    [
-      'has sub_menu null',
-      {sub_menu: null, month: [{month: '2026-11', name: '11月'}]},
-    ],
-    [
-      'has sub_menu a record',
-      {sub_menu: {cat: 1}, month: [{month: '2026-11', name: '11月'}]},
-    ],
+    ['has no sub_menu', undefined, 'missing'],
+    ['has sub_menu null', null, 'missing'],
+    ['has sub_menu a record', {cat: 1}, 'wrong-kind'],
   ])(
     'read a menu whose page entry %s as one without buttons, months kept',
-    (_, entry) => {
+    (_, sub_menu, problem) => {
+      const entry = {sub_menu, month: [{month: '2026-11', name: '11月'}]};
       const menu = [entry, entry, entry, entry, entry];
       for (const page of [1, 2, 3, 4, 5]) {
         const read = readMenuList({menu_list: menu}, page);
@@ -214,10 +209,7 @@ describe('reply reports', () => {
         ]);
         expect(read.report.faults).toContainEqual({
           path: `menu_list[${page - 1}].sub_menu`,
-          problem:
-            entry.sub_menu === undefined || entry.sub_menu === null
-              ? 'missing'
-              : 'wrong-kind',
+          problem,
           effect: 'defaulted',
         });
       }

@@ -53,7 +53,7 @@ const CITIES = [
 
 interface Reply {
   result?: boolean;
-  message?: string;
+  message?: unknown;
   data?: unknown;
 }
 type Form = Record<string, string>;
