@@ -112,9 +112,16 @@ export class Checker {
     private readonly wire: Wire,
     private readonly options: CheckOptions,
   ) {
-    // The features raise their service alerts through Alert.alert, as on a phone.
-    Alert.alert = (title: string, message?: string) => {
+    // The features raise their service alerts through Alert.alert, as on a
+    // phone. The report shows each one, and it is closed at once, so the
+    // next call's identical alert is raised again.
+    Alert.alert = (
+      title: string,
+      message?: string,
+      buttons?: Array<{onPress?: () => void}>,
+    ) => {
       this.alerts.push({title, message: message ?? ''});
+      buttons?.[0]?.onPress?.();
     };
   }
 
