@@ -178,7 +178,8 @@ describe('MallDetailScreen loading', () => {
       screen.getAllByTestId('model-picture').map(p => p.props.source.uri),
     ).toEqual([
       'https://img.test/a.jpg',
-      expect.stringMatching(/\/~text\?&w=500&h=200$/),
+      // Drawn by the service itself, never by a third party.
+      `${server.base}~text?&w=500&h=200`,
       'https://img.test/c.jpg',
     ]);
     expect(
