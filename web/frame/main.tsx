@@ -19,6 +19,7 @@ import {installWebAlert} from './webAlert';
 const REGISTRATIONS: Record<string, () => Promise<unknown>> = {
   CarMall: () => import('../../src/mall/register'),
   CarRank: () => import('../../src/rank/register'),
+  HelloWorld: () => import('../../src/hello/register'),
   Gallery: () => import('./registerGallery'),
 };
 
