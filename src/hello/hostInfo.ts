@@ -32,7 +32,8 @@ function reactNativeVersion(): string {
   const constants = Platform.constants as
     {reactNativeVersion?: VersionParts} | undefined;
   const v = constants?.reactNativeVersion;
-  if (!v) {
+  // react-native-web reports 0.0.0 for a version it does not know.
+  if (!v || v.major + v.minor + v.patch === 0) {
     return '未知';
   }
   return `${v.major}.${v.minor}.${v.patch}${v.prerelease ? `-${v.prerelease}` : ''}`;
@@ -40,7 +41,7 @@ function reactNativeVersion(): string {
 
 function platformText(): string {
   const version: unknown = Platform.Version;
-  return version === undefined || version === ''
+  return version === undefined || version === '' || version === '0.0.0'
     ? Platform.OS
     : `${Platform.OS} ${String(version)}`;
 }
