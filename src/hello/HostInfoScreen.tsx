@@ -22,9 +22,7 @@ function Row({label, value}: {label: string; value: string}) {
       accessible
       accessibilityLabel={`${label} ${value}`}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} selectable>
-        {value}
-      </Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
