@@ -14,7 +14,7 @@ import {installWebAlert} from './webAlert';
 // (a swipe that catches the pager still settling): a browser has none.
 (globalThis as {global?: typeof globalThis}).global ??= globalThis;
 
-// Only the feature asked for is loaded (index.js registers both, as the
+// Only the feature asked for is loaded (index.js registers all three, as the
 // phone's bundle does): the frame evaluates one feature's modules.
 const REGISTRATIONS: Record<string, () => Promise<unknown>> = {
   CarMall: () => import('../../src/mall/register'),
@@ -56,7 +56,10 @@ if (host && withHost) {
 }
 
 const root = document.getElementById('root');
-const register = REGISTRATIONS[feature];
+// Own names only: "constructor" or "__proto__" are no feature.
+const register = Object.hasOwn(REGISTRATIONS, feature)
+  ? REGISTRATIONS[feature]
+  : undefined;
 (register ? register() : Promise.resolve()).then(
   () => {
     if (!AppRegistry.getAppKeys().includes(feature) || !root) {
