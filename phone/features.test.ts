@@ -272,6 +272,46 @@ describe.each(PLATFORMS)('%s production bundle', platform => {
     });
   });
 
+  test('CarMall: an offer with a text id opens its detail and is booked with that id', async () => {
+    const phone = session(platform, 'CarMall');
+    await firstMallReply(phone);
+    // The stub's 浙江省 regions list their offers with text ids.
+    await phone.tap('全国');
+    await phone.tap('杭州');
+    const home = await stubRequest(
+      phone,
+      r => r.endpoint === 'carmallIndex' && partsOf(r).region_id === '3301',
+      'carmallIndex for 杭州',
+    );
+    const page = (await service.reply(
+      ApiPaths.carmallIndex,
+      partsOf(home),
+    )) as MallReply & {data: {models: Array<{model_id: unknown}>}};
+    const offer = page.data.models[0];
+    expect(typeof offer.model_id).toBe('string');
+    await phone.tap(title(offer));
+    await phone.waitFor('the detail', () => phone.findText('提车城市：杭州'));
+    await phone.tap('预约购车');
+    await phone.waitFor('showLoginView', () =>
+      phone.report.hostCalls.some(c => c.op === 'showLoginView'),
+    );
+    phone.emitDeviceEvent('loginSuccessNotification', true);
+    await phone.waitFor('"提交成功"', () => phone.findText('提交成功'));
+    const sent = (await service.requests())
+      .filter(
+        r => r.endpoint === 'carmallDetail' || r.endpoint === 'carmallDemand',
+      )
+      .map(r => [r.endpoint, partsOf(r).model_id]);
+    expect(sent).toEqual([
+      ['carmallDetail', offer.model_id],
+      ['carmallDemand', offer.model_id],
+    ]);
+    expect(await service.bookings()).toEqual([
+      expect.objectContaining({model_id: offer.model_id, region_id: 3301}),
+    ]);
+    expect(faults(phone)).toEqual(NO_FAULTS);
+  });
+
   test('going back from the detail: the city picker first, then the screen, then the host', async () => {
     const phone = session(platform, 'CarMall');
     const reply = await firstMallReply(phone);
