@@ -17,7 +17,7 @@ import {
 import {textOf} from './harness/fabric';
 import type {Platform} from './harness/networking';
 import type {Phone} from './harness/phone';
-import {faults, NO_FAULTS, open, requireBundles} from './support/session';
+import {faults, NO_FAULTS, open, preparePhones} from './support/session';
 
 const PLATFORMS: Platform[] = ['ios', 'android'];
 const RUNS = 4;
@@ -57,7 +57,7 @@ let server: Awaited<ReturnType<typeof replyServer>>;
 const phones: Phone[] = [];
 
 beforeAll(async () => {
-  requireBundles();
+  await preparePhones();
   server = await replyServer();
 });
 afterAll(() => server?.stop());

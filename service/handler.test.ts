@@ -1,10 +1,17 @@
 /**
  * @jest-environment node
  */
+import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
 import {inflateSync} from 'node:zlib';
 import {ApiPaths, type EndpointKey} from '../src/bridge/ApiPaths';
-import {SPECIAL_MODELS} from './fixture/mall';
-import {EMPTY_REGION_ID, FULL_PAGE_REGION_ID} from './fixture/regions';
+import {SPECIAL_MODELS, TEXT_ID_PROVINCE} from './fixture/mall';
+import {
+  EMPTY_REGION_ID,
+  FULL_PAGE_REGION_ID,
+  PROVINCES,
+} from './fixture/regions';
 import {EMPTY_CATEGORY, RANK_TYPES} from './fixture/rank';
 import {MAX_BODY_BYTES} from './handler';
 import {startStubService, type RunningService} from './server';
@@ -177,6 +184,77 @@ describe('carmallDetail and carmallDemand', () => {
   });
 });
 
+describe('offers with text ids', () => {
+  const textRegions = PROVINCES.find(
+    p => p.province === TEXT_ID_PROVINCE,
+  )!.cities.map(c => c.region_id);
+
+  it('lists text ids in the text-id regions, numbers elsewhere', async () => {
+    for (const region of textRegions) {
+      const ids = (await index(region, 1)).body.data.models.map(
+        (m: {model_id: unknown}) => m.model_id,
+      );
+      expect(ids.length).toBeGreaterThan(0);
+      expect(ids.every((id: unknown) => /^m-\d+$/.test(String(id)))).toBe(true);
+      expect(ids.every((id: unknown) => typeof id === 'string')).toBe(true);
+    }
+    const elsewhere = (await index(FULL_PAGE_REGION_ID, 1)).body.data.models;
+    expect(
+      elsewhere.every(
+        (m: {model_id: unknown}) => typeof m.model_id === 'number',
+      ),
+    ).toBe(true);
+  });
+
+  it('answers the detail and takes the booking of a text id, recorded as sent', async () => {
+    const region = textRegions[0];
+    const [first] = (await index(region, 1)).body.data.models;
+    const {body} = await post('carmallDetail', {
+      region_id: region,
+      model_id: first.model_id,
+    });
+    expect(body.result).toBe(true);
+    expect(`${body.data.series} ${body.data.year} ${body.data.model}`).toBe(
+      `${first.series} ${first.year} ${first.model}`,
+    );
+    const booked = await post('carmallDemand', {
+      model_id: first.model_id,
+      region_id: region,
+    });
+    expect(booked.body.result).toBe(true);
+    expect(running.service.bookings).toEqual([
+      expect.objectContaining({model_id: first.model_id, region_id: region}),
+    ]);
+  });
+
+  it.each(['m-', 'x-10001', '10001.0', 'M-10001'])(
+    'knows no model %p',
+    async model_id => {
+      const {body} = await post('carmallDetail', {region_id: 1, model_id});
+      expect(body).toMatchObject({result: false, message: '车型不存在'});
+    },
+  );
+});
+
+describe('carmallDemand reads region ids as decimal integers', () => {
+  it.each(['0x10', '4401.0', '4401 ', '+4401', '4.401e3', '-4401'])(
+    'refuses region_id %p, recording nothing',
+    async region_id => {
+      const {body} = await post('carmallDemand', {model_id: 10001, region_id});
+      expect(body).toMatchObject({result: false, message: '请选择提车城市'});
+      expect(running.service.bookings).toEqual([]);
+    },
+  );
+
+  it('takes the same region written in digits', async () => {
+    const {body} = await post('carmallDemand', {
+      model_id: 10001,
+      region_id: '4401',
+    });
+    expect(body.result).toBe(true);
+  });
+});
+
 describe('rankMenu and rankList', () => {
   it('gives all five entries, months for sales and brands, and the brand categories', async () => {
     const {body} = await post('rankMenu', {page: '', size: ''});
@@ -316,6 +394,75 @@ describe('fault control', () => {
       ]);
     },
   );
+
+  // What a page on another port of this machine, or on any other site, sends.
+  describe('from a page of another origin', () => {
+    const own = () => new URL(running.url).origin;
+    const other = () =>
+      `http://127.0.0.1:${Number(new URL(running.url).port) + 1}`;
+    it.each([
+      ['another port', () => ({Origin: other()})],
+      ['an opaque origin', () => ({Origin: 'null'})],
+      ['the same site', () => ({'Sec-Fetch-Site': 'same-site'})],
+      [
+        'another site',
+        () => ({'Sec-Fetch-Site': 'cross-site', Origin: other()}),
+      ],
+      [
+        'its own origin but another site',
+        () => ({Origin: own(), 'Sec-Fetch-Site': 'cross-site'}),
+      ],
+    ])(
+      'from %s: refused without CORS headers, and nothing changes or is read',
+      async (_from, headers) => {
+        await addFault({endpoint: 'rankMenu', kind: 'notJson'});
+        const attempts = [
+          ['POST', 'faults', {kind: 'refuse', endpoint: '*'}],
+          ['DELETE', 'faults', {}],
+          ['POST', 'reset', {}],
+          ['GET', 'requests'],
+          ['GET', 'faults'],
+          ['OPTIONS', 'faults'],
+        ] as const;
+        for (const [method, what, body] of attempts) {
+          const res = await fetch(running.url + '__control/' + what, {
+            method,
+            headers: {
+              ...headers(),
+              ...(body ? {'Content-Type': 'application/json'} : {}),
+              'Access-Control-Request-Method': 'POST',
+            },
+            body: body ? JSON.stringify(body) : undefined,
+          });
+          const reply = await res.json();
+          expect([method, what, res.status, reply.faults]).toEqual([
+            method,
+            what,
+            403,
+            undefined,
+          ]);
+          expect(res.headers.get('access-control-allow-origin')).toBeNull();
+        }
+        expect(running.service.faults.list()).toEqual([
+          expect.objectContaining({endpoint: 'rankMenu', kind: 'notJson'}),
+        ]);
+      },
+    );
+
+    it('takes the controls of a page of its own origin', async () => {
+      const res = await fetch(running.url + '__control/faults', {
+        method: 'POST',
+        headers: {
+          Origin: own(),
+          'Sec-Fetch-Site': 'same-origin',
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({endpoint: 'rankMenu', kind: 'refuse'}),
+      });
+      expect(res.status).toBe(200);
+      expect(running.service.faults.list()).toHaveLength(1);
+    });
+  });
 
   it('spoils only the next N replies of its endpoint', async () => {
     await addFault({
@@ -486,5 +633,45 @@ describe('picture and page addresses', () => {
     });
     const {data} = await res.json();
     expect(data.under_banner_image).toBe(`${running.url}pic/under-banner.png`);
+  });
+});
+
+describe('with a built web host (serve:web)', () => {
+  let web: RunningService;
+  let root: string;
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'web-root-'));
+    writeFileSync(
+      join(root, 'index.html'),
+      '<!doctype html><title>Web host</title>',
+    );
+    web = await startStubService({webRoot: root});
+  });
+  afterAll(async () => {
+    await web.close();
+    rmSync(root, {recursive: true, force: true});
+  });
+
+  it('serves the host page for no frame but its own', async () => {
+    const res = await fetch(web.url);
+    expect(await res.text()).toContain('Web host');
+    expect(res.headers.get('content-security-policy')).toBe(
+      "frame-ancestors 'self'",
+    );
+  });
+
+  it('takes controls under /svc from its own pages only', async () => {
+    const fault = (origin: string) =>
+      fetch(web.url + 'svc/__control/faults', {
+        method: 'POST',
+        headers: {Origin: origin, 'Content-Type': 'application/json'},
+        body: JSON.stringify({endpoint: 'rankMenu', kind: 'refuse'}),
+      });
+    const own = new URL(web.url).origin;
+    const other = own.replace(/:(\d+)$/, (_, p) => `:${Number(p) + 1}`);
+    expect((await fault(other)).status).toBe(403);
+    expect(web.service.faults.list()).toEqual([]);
+    expect((await fault(own)).status).toBe(200);
+    expect(web.service.faults.list()).toHaveLength(1);
   });
 });

@@ -17,6 +17,7 @@ import {
   ScreenMetrics,
   showServiceAlert,
   TipsDialog,
+  joinFields,
   useReplyGuard,
 } from '../ui';
 import {BottomBar} from './detail/BottomBar';
@@ -61,6 +62,9 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
 
   // Requests read the held region as it is when they are sent.
   const regionRef = useRef(region_id);
+  // Hosts broadcast every login: only one that a tap on "预约购车" asked
+  // for books, and it books once.
+  const bookingAsked = useRef(false);
   const guard = useReplyGuard();
   const update = useCallback((patch: Partial<DetailState>) => {
     setState(previous => ({...previous, ...patch}));
@@ -97,7 +101,7 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
       }
       const detail = outcome.data;
       update({
-        model_name: [detail.series, detail.year, detail.model].join(' '),
+        model_name: joinFields([detail.series, detail.year, detail.model]),
         buyout_price: detail.buyout_price,
         reduce_price: detail.reduce_price,
         remaining_days: detail.remaining_days,
@@ -150,7 +154,8 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
       _requestData();
     }, FIRST_LOAD_DELAY_MS);
     const stopListening = onLoginSuccess(succeeded => {
-      if (succeeded) {
+      if (succeeded && bookingAsked.current) {
+        bookingAsked.current = false;
         _requestSubmit();
       }
     });
@@ -176,6 +181,7 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
       return;
     }
     AddUmentEvent('DETAILS_CONTACT_OPEN');
+    bookingAsked.current = true;
     ShowLoginView();
   };
 

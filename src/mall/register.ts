@@ -1,7 +1,11 @@
 import {AppRegistry} from 'react-native';
 import {startFirstRequest} from '../bridge';
+import {withFeatureBoundary} from '../ui/FeatureBoundary';
 import {CarMallApp} from './MallNavigator';
 import {INITIAL_STATE, pageForm} from './home/homeState';
+
+// A drawing fault shows a plain error screen instead of ending the host.
+const BoundedMall = withFeatureBoundary(CarMallApp);
 
 // The provider runs each time the host runs the feature: the home's first
 // page is asked for then, while the screens are still being made.
@@ -11,5 +15,5 @@ AppRegistry.registerComponent('CarMall', () => {
     pageForm(INITIAL_STATE.currentRegionId, INITIAL_STATE.currentPage),
     {networkFirst: true},
   );
-  return CarMallApp;
+  return BoundedMall;
 });

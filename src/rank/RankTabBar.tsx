@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {palette} from '../ui/palette';
+import {FIXED_BOX_TEXT_SCALE} from '../ui/textScale';
 
 export type RenderTab = (
   label: string,
@@ -65,6 +66,7 @@ function BuiltInTab({
       style={styles.tab}>
       <View style={[styles.labelBox, tabStyle]}>
         <Text
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           style={[
             {color, fontWeight: selected ? 'bold' : 'normal'},
             textStyle,

@@ -1,5 +1,5 @@
 import {DeviceEventEmitter} from 'react-native';
-import {act, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {LOGIN_SUCCESS_EVENT} from '../bridge';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
 import {demandReplies} from './arbitraries';
@@ -44,6 +44,7 @@ it('a booking ends in the tips dialog with its outcome, or the network alert', a
     const view = await openDetail();
     try {
       expect(shows(GOOD_MODEL_NAME)).toBe(true);
+      await fireEvent.press(screen.getByRole('button', {name: '预约购车'}));
       await act(() => {
         DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, true);
       });

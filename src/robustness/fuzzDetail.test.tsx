@@ -11,6 +11,7 @@ import {
   shows,
   verdict,
 } from './harness';
+import {joinFields} from '../ui/joinFields';
 
 jest.setTimeout(FUZZ_TIMEOUT_MS);
 
@@ -37,7 +38,8 @@ it('the detail ends showing the model or the withdrawn view, and never alerts', 
       if (reply.wellFormed) {
         const {series, year, model} = reply.wellFormed.data;
         expect(withdrawn).toEqual([]);
-        expect(shows(`${series} ${year} ${model}`)).toBe(true);
+        // Each field in its own direction isolate when it could reorder the rest.
+        expect(shows(joinFields([series, year, model]))).toBe(true);
         expect(shows('预约购车')).toBe(true);
         const {city, cities} = reply.wellFormed.data;
         expect(shows(`提车城市：${city === '' ? '请选择' : city}`)).toBe(true);

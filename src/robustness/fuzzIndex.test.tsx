@@ -13,6 +13,7 @@ import {
   shows,
   FUZZ_TIMEOUT_MS,
 } from './harness';
+import {joinFields} from '../ui/joinFields';
 
 // The home only pushes routes, which no reply reaches: a stand-in navigator
 // keeps each of the 300 screens cheap.
@@ -51,7 +52,10 @@ it('the mall home ends with rows and a footer, or an alert over the empty list',
         expect(footers).toEqual([expected]);
         if (models.length > 0) {
           const {series, year, model} = models[0];
-          expect(shows(`${series} ${year} ${model}`)).toBe(true);
+          // Each field in its own direction isolate when it could reorder the rest.
+          expect(
+            shows(joinFields([String(series), String(year), String(model)])),
+          ).toBe(true);
         }
         // The region picker lists the reply's regions.
         await fireEvent.press(screen.getByRole('button', {name: '全国'}));

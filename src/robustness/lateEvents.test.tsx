@@ -296,6 +296,7 @@ describe('the mall detail closed with work pending', () => {
       const view = await openDetail();
       held[0].answer(GOOD_DETAIL);
       await flush();
+      await fireEvent.press(screen.getByRole('button', {name: '预约购车'}));
       await act(() => {
         DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, 'true');
       });

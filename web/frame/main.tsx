@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 import {HOST_MODULE_NAME} from '../../src/bridge/HostModule';
 import {connectToHost} from './hostLink';
+import {FONT_SCALE} from './fontScale';
 import {createHostModule} from './hostModule';
 import {installWebAlert} from './webAlert';
 
@@ -14,11 +15,12 @@ import {installWebAlert} from './webAlert';
 // (a swipe that catches the pager still settling): a browser has none.
 (globalThis as {global?: typeof globalThis}).global ??= globalThis;
 
-// Only the feature asked for is loaded (index.js registers both, as the
+// Only the feature asked for is loaded (index.js registers all three, as the
 // phone's bundle does): the frame evaluates one feature's modules.
 const REGISTRATIONS: Record<string, () => Promise<unknown>> = {
   CarMall: () => import('../../src/mall/register'),
   CarRank: () => import('../../src/rank/register'),
+  HelloWorld: () => import('../../src/hello/register'),
   Gallery: () => import('./registerGallery'),
 };
 
@@ -42,6 +44,11 @@ let webAlert: WebAlert | undefined;
 const firstAlert: WebAlert = (title, message, buttons) =>
   (webAlert ??= installWebAlert(document))(title, message, buttons);
 Alert.alert = firstAlert;
+// The phone's alerts follow its text size too.
+document.documentElement.style.setProperty(
+  '--qv-font-scale',
+  String(FONT_SCALE),
+);
 
 // Every URL the features open is the host's to handle; nothing leaves the page.
 Linking.openURL = (url: string) => {
@@ -55,7 +62,10 @@ if (host && withHost) {
 }
 
 const root = document.getElementById('root');
-const register = REGISTRATIONS[feature];
+// Own names only: "constructor" or "__proto__" are no feature.
+const register = Object.hasOwn(REGISTRATIONS, feature)
+  ? REGISTRATIONS[feature]
+  : undefined;
 (register ? register() : Promise.resolve()).then(
   () => {
     if (!AppRegistry.getAppKeys().includes(feature) || !root) {

@@ -7,6 +7,7 @@ import {
   type JournalEntry,
 } from './controller';
 import {HostPage} from './HostPage';
+import {PanelBoundary} from './PanelBoundary';
 
 /**
  * What tests and people may reach on the top page. The host itself, and
@@ -23,8 +24,10 @@ interface HostTestApi {
 
 declare global {
   interface Window {
-    /** A copy of the host's journal at the moment it is read. */
+    /** A copy of the host's journal (its last 200 entries) at the moment it is read. */
     readonly hostJournal: JournalEntry[];
+    /** Entries the journal has let go of. */
+    readonly hostJournalDropped: number;
     readonly hostTest: HostTestApi;
   }
 }
@@ -44,6 +47,9 @@ const host = new HostController(
 Object.defineProperty(window, 'hostJournal', {
   get: () => journal.map(entry => ({...entry, args: [...entry.args]})),
 });
+Object.defineProperty(window, 'hostJournalDropped', {
+  get: () => host.journalDropped,
+});
 Object.defineProperty(window, 'hostTest', {
   value: Object.freeze({
     logIn: () => host.logIn(),
@@ -54,6 +60,8 @@ Object.defineProperty(window, 'hostTest', {
 
 createRoot(document.getElementById('host') as HTMLElement).render(
   <React.StrictMode>
-    <HostPage host={host} />
+    <PanelBoundary what="The host page">
+      <HostPage host={host} />
+    </PanelBoundary>
   </React.StrictMode>,
 );

@@ -6,6 +6,7 @@ import {ScreenMetrics} from '../../ui/ScreenMetrics';
 import {RankBadge} from './RankBadge';
 import {shown} from './shown';
 import {palette} from '../../ui/palette';
+import {oncePerTap} from '../../ui/oncePerTap';
 
 const ARROW = {uri: PRICE_CUT_ARROW};
 
@@ -85,7 +86,7 @@ export function RankRow({
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => onPress(item)}
+      onPress={oncePerTap(() => onPress(item))}
       style={({pressed}) => [
         styles.row,
         pressed && (isBrand ? styles.pressedBrand : styles.pressed),
