@@ -11,7 +11,7 @@ import {
 import {HOST_MODULE_NAME, LOGIN_SUCCESS_EVENT} from '../bridge';
 import {CarMallApp} from '../mall/MallNavigator';
 import type {MallStackParams} from '../mall/routes';
-import {WebPageScreen} from '../mall/WebPageScreen';
+import {WebPageScreen} from '../mall/webPage/WebPageScreen';
 import {HOTLINE_NUMBER} from '../mall/settings';
 import {CarRankApp} from '../rank/CarRankApp';
 import {resetRankQueries} from '../rank/kinds';

@@ -2,8 +2,8 @@
 import React from 'react';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {act, render} from '@testing-library/react-native';
-import {MallDetailScreen} from '../mall/MallDetailScreen';
-import {FIRST_LOAD_DELAY_MS} from '../mall/detailSettings';
+import {MallDetailScreen} from '../mall/detail/MallDetailScreen';
+import {FIRST_LOAD_DELAY_MS} from '../mall/detail/detailSettings';
 import type {MallStackParams} from '../mall/routes';
 import {modelDetail, ok} from '../test-support/fixtures';
 import {flush, jsonReply} from './harness';

@@ -1,6 +1,6 @@
 import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import {MallHomeScreen} from '../mall/MallHomeScreen';
+import {MallHomeScreen} from '../mall/home/MallHomeScreen';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
 import {indexReplies} from './arbitraries';
 import {

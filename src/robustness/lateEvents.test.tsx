@@ -12,7 +12,7 @@ import {
   type FakeHost,
 } from '../test-support/fakeHost';
 import type {WireReply} from './arbitraries';
-import {FIRST_LOAD_DELAY_MS} from '../mall/detailSettings';
+import {FIRST_LOAD_DELAY_MS} from '../mall/detail/detailSettings';
 import {Detail, GOOD_DETAIL, GOOD_MODEL_NAME, openDetail} from './detailKit';
 import {indexPage, mallModel, ok} from '../test-support/fixtures';
 import {

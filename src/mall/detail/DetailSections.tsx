@@ -1,6 +1,6 @@
 import React from 'react';
 import {Image, StyleSheet, Text, View} from 'react-native';
-import {PLACEHOLDER_IMAGE} from '../detailSettings';
+import {PLACEHOLDER_IMAGE} from './detailSettings';
 import {
   BASIC_CONFIG_ICON,
   GUARANTEE_ICON,

@@ -16,9 +16,9 @@ import {
   type RankQuery,
   type SubMenuItem,
 } from '../kinds';
-import {RankList} from '../RankList';
-import {RankMenu} from '../RankMenu';
-import {RankNote} from '../RankNote';
+import {RankList} from '../list/RankList';
+import {RankMenu} from '../menu/RankMenu';
+import {RankNote} from '../list/RankNote';
 import {RankRequest} from '../RankRequest';
 import {palette} from '../../ui/palette';
 

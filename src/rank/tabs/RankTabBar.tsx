@@ -10,7 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import {palette} from '../ui/palette';
+import {palette} from '../../ui/palette';
 
 export type RenderTab = (
   label: string,

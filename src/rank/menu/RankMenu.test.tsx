@@ -11,16 +11,16 @@ import {
   installFakeHost,
   removeHost,
   type FakeHost,
-} from '../test-support/fakeHost';
+} from '../../test-support/fakeHost';
 import {
   startRecordingServer,
   type RecordingServer,
-} from '../test-support/recordingServer';
-import * as service from '../bridge/service';
-import type {ServiceOutcome} from '../bridge/service';
+} from '../../test-support/recordingServer';
+import * as service from '../../bridge/service';
+import type {ServiceOutcome} from '../../bridge/service';
 import {RankMenu, type RankMenuProps} from './RankMenu';
-import {menuList} from '../test-support/fixtures';
-import {isMenuRequest, serveRank} from './pages/rankTestKit';
+import {menuList} from '../../test-support/fixtures';
+import {isMenuRequest, serveRank} from '../pages/rankTestKit';
 
 let server: RecordingServer;
 let host: FakeHost;

@@ -8,26 +8,26 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import {LOGIN_SUCCESS_EVENT} from '../bridge';
+import {LOGIN_SUCCESS_EVENT} from '../../bridge';
 import {
   hostTurn,
   installFakeHost,
   removeHost,
   type FakeHost,
-} from '../test-support/fakeHost';
+} from '../../test-support/fakeHost';
 import {
   startRecordingServer,
   type ReceivedRequest,
   type RecordingServer,
-} from '../test-support/recordingServer';
-import {damaged, modelDetail, ok} from '../test-support/fixtures';
-import {createHold} from '../test-support/hold';
-import {CarMallApp} from './MallNavigator';
-import {HOTLINE_NUMBER} from './settings';
+} from '../../test-support/recordingServer';
+import {damaged, modelDetail, ok} from '../../test-support/fixtures';
+import {createHold} from '../../test-support/hold';
+import {CarMallApp} from '../MallNavigator';
+import {HOTLINE_NUMBER} from '../settings';
 
 // The home only has to push the detail with the params under test.
 const mockDetailParams = {model_id: 501 as number | string, city: 110100};
-jest.mock('./MallHomeScreen', () => {
+jest.mock('../home/MallHomeScreen', () => {
   const {Pressable, Text} = require('react-native');
   return {
     MallHomeScreen: ({navigation}: any) => (

@@ -17,15 +17,15 @@ import {
   installFakeHost,
   removeHost,
   type FakeHost,
-} from '../test-support/fakeHost';
+} from '../../test-support/fakeHost';
 import {
   startRecordingServer,
   type RecordingServer,
-} from '../test-support/recordingServer';
-import {createHold} from '../test-support/hold';
+} from '../../test-support/recordingServer';
+import {createHold} from '../../test-support/hold';
 import {MallHomeScreen} from './MallHomeScreen';
-import type {MallStackParams} from './routes';
-import {HOTLINE_NUMBER} from './settings';
+import type {MallStackParams} from '../routes';
+import {HOTLINE_NUMBER} from '../settings';
 
 // The screens it opens are stood in for by what they were handed.
 const Stack = createNativeStackNavigator<MallStackParams>();
