@@ -50,6 +50,7 @@ module.exports = [
       'e2e/**',
       'bench/**',
       'scripts/**',
+      'tools/**',
       'phone/**',
       'web/*.config.*',
     ],
