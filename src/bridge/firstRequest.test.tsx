@@ -19,7 +19,7 @@ import {resetRankQueries} from '../rank/kinds';
 import {menuList} from '../test-support/fixtures';
 
 jest.mock('react-native-pager-view', () =>
-  require('../rank/__mocks__/pagerView'),
+  require('../test-support/pagerView'),
 );
 
 type Feature = 'CarMall' | 'CarRank';

@@ -15,12 +15,12 @@ import {WebPageScreen} from '../mall/webPage/WebPageScreen';
 import {HOTLINE_NUMBER} from '../mall/settings';
 import {CarRankApp} from '../rank/CarRankApp';
 import {resetRankQueries} from '../rank/kinds';
-import {SERVER_TROUBLE, openDetail} from './detailKit';
-import {NETWORK_ERROR, flush, watch, type Watch} from './harness';
-import {EMPTY_RESULT} from './rankKit';
+import {SERVER_TROUBLE, openDetail} from '../test-support/detailScreen';
+import {NETWORK_ERROR, flush, watch, type Watch} from '../test-support/fuzz';
+import {EMPTY_RESULT} from '../test-support/rankReplies';
 
 jest.mock('react-native-pager-view', () =>
-  require('../rank/__mocks__/pagerView'),
+  require('../test-support/pagerView'),
 );
 
 // Every screen opened here runs with no host module registered at all.

@@ -2,14 +2,14 @@ import {DeviceEventEmitter} from 'react-native';
 import {act, screen} from '@testing-library/react-native';
 import {LOGIN_SUCCESS_EVENT} from '../bridge';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
-import {demandReplies} from './arbitraries';
+import {demandReplies} from '../test-support/arbitraries';
 import {
   BOOKED,
   BOOKED_TEXT,
   GOOD_DETAIL,
   GOOD_MODEL_NAME,
   openDetail,
-} from './detailKit';
+} from '../test-support/detailScreen';
 import {
   NETWORK_ERROR,
   expectOneAlert,
@@ -22,7 +22,7 @@ import {
   refusalTexts,
   shows,
   FUZZ_TIMEOUT_MS,
-} from './harness';
+} from '../test-support/fuzz';
 
 jest.setTimeout(FUZZ_TIMEOUT_MS);
 

@@ -1,7 +1,11 @@
 import {fireEvent, screen} from '@testing-library/react-native';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
-import {detailReplies} from './arbitraries';
-import {SERVER_TROUBLE, WITHDRAWN, openDetail} from './detailKit';
+import {detailReplies} from '../test-support/arbitraries';
+import {
+  SERVER_TROUBLE,
+  WITHDRAWN,
+  openDetail,
+} from '../test-support/detailScreen';
 import {
   FUZZ_TIMEOUT_MS,
   feedFetch,
@@ -10,7 +14,7 @@ import {
   mustFail,
   shows,
   verdict,
-} from './harness';
+} from '../test-support/fuzz';
 
 jest.setTimeout(FUZZ_TIMEOUT_MS);
 

@@ -2,7 +2,7 @@ import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {MallHomeScreen} from '../mall/home/MallHomeScreen';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
-import {indexReplies} from './arbitraries';
+import {indexReplies} from '../test-support/arbitraries';
 import {
   expectOneAlert,
   failureTexts,
@@ -12,7 +12,7 @@ import {
   mustFail,
   shows,
   FUZZ_TIMEOUT_MS,
-} from './harness';
+} from '../test-support/fuzz';
 
 // The home only pushes routes, which no reply reaches: a stand-in navigator
 // keeps each of the 300 screens cheap.

@@ -4,7 +4,7 @@ import {render, screen} from '@testing-library/react-native';
 import {resetRankQueries, type RankPageNumber} from '../rank/kinds';
 import {RankPage} from '../rank/pages/RankPage';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
-import {listReplies} from './arbitraries';
+import {listReplies} from '../test-support/arbitraries';
 import {
   expectOneAlert,
   failureTexts,
@@ -15,8 +15,8 @@ import {
   mustFail,
   shows,
   FUZZ_TIMEOUT_MS,
-} from './harness';
-import {EMPTY_RESULT, GOOD_MENU, isMenuPath} from './rankKit';
+} from '../test-support/fuzz';
+import {EMPTY_RESULT, GOOD_MENU, isMenuPath} from '../test-support/rankReplies';
 
 jest.setTimeout(FUZZ_TIMEOUT_MS);
 

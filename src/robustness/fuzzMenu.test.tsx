@@ -4,7 +4,7 @@ import {render, screen} from '@testing-library/react-native';
 import {resetRankQueries, type RankPageNumber} from '../rank/kinds';
 import {RankPage} from '../rank/pages/RankPage';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
-import {menuReplies} from './arbitraries';
+import {menuReplies} from '../test-support/arbitraries';
 import {
   expectOneAlert,
   failureTexts,
@@ -14,14 +14,14 @@ import {
   mustFail,
   shows,
   FUZZ_TIMEOUT_MS,
-} from './harness';
+} from '../test-support/fuzz';
 import {
   EMPTY_RESULT,
   GOOD_LIST,
   LISTED_NAME,
   isListPath,
   isMenuPath,
-} from './rankKit';
+} from '../test-support/rankReplies';
 
 jest.setTimeout(FUZZ_TIMEOUT_MS);
 

@@ -11,9 +11,14 @@ import {
   removeHost,
   type FakeHost,
 } from '../test-support/fakeHost';
-import type {WireReply} from './arbitraries';
+import type {WireReply} from '../test-support/arbitraries';
 import {FIRST_LOAD_DELAY_MS} from '../mall/detail/detailSettings';
-import {Detail, GOOD_DETAIL, GOOD_MODEL_NAME, openDetail} from './detailKit';
+import {
+  Detail,
+  GOOD_DETAIL,
+  GOOD_MODEL_NAME,
+  openDetail,
+} from '../test-support/detailScreen';
 import {indexPage, mallModel, ok} from '../test-support/fixtures';
 import {
   flush,
@@ -22,11 +27,16 @@ import {
   watch,
   type HeldRequest,
   type Watch,
-} from './harness';
-import {GOOD_LIST, GOOD_MENU, isListPath, isMenuPath} from './rankKit';
+} from '../test-support/fuzz';
+import {
+  GOOD_LIST,
+  GOOD_MENU,
+  isListPath,
+  isMenuPath,
+} from '../test-support/rankReplies';
 
 jest.mock('react-native-pager-view', () =>
-  require('../rank/__mocks__/pagerView'),
+  require('../test-support/pagerView'),
 );
 
 const KEYBOARD_EVENTS = [

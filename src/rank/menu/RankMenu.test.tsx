@@ -20,7 +20,7 @@ import * as service from '../../bridge/service';
 import type {ServiceOutcome} from '../../bridge/service';
 import {RankMenu, type RankMenuProps} from './RankMenu';
 import {menuList} from '../../test-support/fixtures';
-import {isMenuRequest, serveRank} from '../pages/rankTestKit';
+import {isMenuRequest, serveRank} from '../../test-support/rankService';
 
 let server: RecordingServer;
 let host: FakeHost;

@@ -33,7 +33,7 @@ import {
   okList,
   serveRank,
   type RankRoutes,
-} from './rankTestKit';
+} from '../../test-support/rankService';
 import {menuList, rankItem} from '../../test-support/fixtures';
 
 // The time-range row is named by its label and the month it shows.

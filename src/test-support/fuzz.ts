@@ -9,7 +9,7 @@ import {
   type FuzzReply,
   type WireReply,
 } from './arbitraries';
-import {createHold, type Hold, type HeldReply} from '../test-support/hold';
+import {createHold, type Hold, type HeldReply} from './hold';
 
 export const NETWORK_ERROR = '网络异常';
 

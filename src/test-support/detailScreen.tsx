@@ -5,8 +5,8 @@ import {act, render} from '@testing-library/react-native';
 import {MallDetailScreen} from '../mall/detail/MallDetailScreen';
 import {FIRST_LOAD_DELAY_MS} from '../mall/detail/detailSettings';
 import type {MallStackParams} from '../mall/routes';
-import {modelDetail, ok} from '../test-support/fixtures';
-import {flush, jsonReply} from './harness';
+import {modelDetail, ok} from './fixtures';
+import {flush, jsonReply} from './fuzz';
 
 type Props = NativeStackScreenProps<MallStackParams, 'MallDetail'>;
 
