@@ -9,8 +9,7 @@ import {
   takeFirstRequest,
   type ServiceOutcome,
 } from '../../bridge';
-// Direct import: the platform index also loads the page view's native module.
-import {RefreshableFlatList} from '../../platform/RefreshableFlatList';
+import {RefreshableFlatList} from '../../ui/RefreshableFlatList';
 import {
   CityPicker,
   LoadingOverlay,

@@ -1,7 +1,7 @@
 import React, {useCallback, useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {AddPanGesture, AddUmentEvent} from '../../bridge';
-import {RefreshableScrollView} from '../../platform';
+import {RefreshableScrollView} from '../../ui/RefreshableScrollView';
 import {LoadingOverlay} from '../../ui/LoadingOverlay';
 import {useReplyGuard} from '../../ui/useReplyGuard';
 import {
