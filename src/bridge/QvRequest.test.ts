@@ -1,7 +1,8 @@
 /**
  * @jest-environment node
  */
-import {hostTurn, installFakeHost, removeHost} from '../test-support/fakeHost';
+import {installFakeHost, removeHost} from '../test-support/fakeHost';
+import {settle} from '../test-support/settle';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -142,7 +143,7 @@ describe('QvRequest time-out', () => {
       (error: Error) => ({error: error.message}),
     );
     // The host hands the network parameters over on a later turn.
-    await hostTurn();
+    await settle();
     jest.advanceTimersByTime(59999);
     await Promise.resolve();
     let settled = false;

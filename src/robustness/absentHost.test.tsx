@@ -16,8 +16,9 @@ import {HOTLINE_NUMBER} from '../mall/settings';
 import {CarRankApp} from '../rank/CarRankApp';
 import {resetRankQueries} from '../rank/kinds';
 import {SERVER_TROUBLE, openDetail} from '../test-support/detailScreen';
-import {NETWORK_ERROR, flush, watch, type Watch} from '../test-support/fuzz';
+import {NETWORK_ERROR, watch, type Watch} from '../test-support/fuzz';
 import {EMPTY_RESULT} from '../test-support/rankReplies';
+import {settle} from '../test-support/settle';
 
 jest.mock('react-native-pager-view', () =>
   require('../test-support/pagerView'),
@@ -56,7 +57,7 @@ describe('CarMall without the host', () => {
     });
     jest.setSystemTime(new Date(2026, 11, 23, 10, 0, 0));
     await render(<CarMallApp />);
-    await flush();
+    await settle();
     expect(alertTexts()).toEqual(networkAlerts(1));
     expect(screen.getByText('没有更多了')).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -67,7 +68,7 @@ describe('CarMall without the host', () => {
     expect(screen.queryByText('选择已开通城市')).toBeNull();
 
     await fireEvent(screen.getByTestId('mall-offers'), 'refresh');
-    await flush();
+    await settle();
     expect(alertTexts()).toEqual(networkAlerts(2));
 
     await fireEvent.press(screen.getByText('客服电话'));
@@ -87,7 +88,7 @@ describe('CarMall without the host', () => {
     await act(() => {
       DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, true);
     });
-    await flush();
+    await settle();
     expect(alertTexts()).toEqual(networkAlerts(1));
     expect(screen.queryByText('提交成功')).toBeNull();
   });
@@ -114,7 +115,7 @@ describe('CarMall without the host', () => {
 describe('CarRank without the host', () => {
   it('every tab shows its empty result under network alerts, and a pull asks again', async () => {
     await render(<CarRankApp />);
-    await flush();
+    await settle();
     // The sales page waits for its menu, so only the menu fails.
     expect(alertTexts()).toEqual(networkAlerts(1));
     const sales = screen.getByTestId('rank-kind-1');
@@ -128,7 +129,7 @@ describe('CarRank without the host', () => {
       ['品牌', 5],
     ] as const) {
       await fireEvent.press(screen.getByRole('tab', {name: label}));
-      await flush();
+      await settle();
       // Pages 2 to 4 fetch their first list beside the menu; 5 waits for it.
       alerts += page === 5 ? 1 : 2;
       expect(alertTexts()).toEqual(networkAlerts(alerts));
@@ -139,7 +140,7 @@ describe('CarRank without the host', () => {
 
     const brand = screen.getByTestId('rank-kind-5');
     await fireEvent(within(brand).getByTestId('rank-page-scroll'), 'refresh');
-    await flush();
+    await settle();
     expect(alertTexts()).toEqual(networkAlerts(alerts + 1));
     expect(within(brand).getByText(EMPTY_RESULT)).toBeTruthy();
 

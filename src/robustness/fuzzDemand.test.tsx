@@ -14,8 +14,7 @@ import {
   NETWORK_ERROR,
   expectOneAlert,
   failureTexts,
-  feedFetch,
-  flush,
+  feed,
   fuzz,
   isRecord,
   mustFail,
@@ -23,11 +22,22 @@ import {
   shows,
   FUZZ_TIMEOUT_MS,
 } from '../test-support/fuzz';
+import {settle} from '../test-support/settle';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../test-support/recordingServer';
 
 jest.setTimeout(FUZZ_TIMEOUT_MS);
 
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
 beforeEach(() => {
-  installFakeHost();
+  installFakeHost({domain: server.base});
   // Replies come on real ticks; the first-load timer is the test's.
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
@@ -40,14 +50,14 @@ afterEach(() => {
 
 it('a booking ends in the tips dialog with its outcome, or the network alert', async () => {
   await fuzz(demandReplies(), async (reply, seen) => {
-    feedFetch(path => (path.endsWith('/demand') ? reply.wire : GOOD_DETAIL));
+    feed(server, path => (path.endsWith('/demand') ? reply.wire : GOOD_DETAIL));
     const view = await openDetail();
     try {
       expect(shows(GOOD_MODEL_NAME)).toBe(true);
       await act(() => {
         DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, true);
       });
-      await flush();
+      await settle();
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       const booked = shows(BOOKED);
       const json = reply.json;

@@ -21,8 +21,7 @@ import {
 } from '../test-support/detailScreen';
 import {indexPage, mallModel, ok} from '../test-support/fixtures';
 import {
-  flush,
-  holdFetch,
+  holdRequests,
   jsonReply as json,
   watch,
   type HeldRequest,
@@ -34,6 +33,11 @@ import {
   isListPath,
   isMenuPath,
 } from '../test-support/rankReplies';
+import {settle} from '../test-support/settle';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../test-support/recordingServer';
 
 jest.mock('react-native-pager-view', () =>
   require('../test-support/pagerView'),
@@ -85,14 +89,20 @@ let seen: Watch;
 let held: HeldRequest[];
 let before: number[];
 
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
 beforeEach(() => {
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
   });
   resetRankQueries();
-  host = installFakeHost();
+  host = installFakeHost({domain: server.base});
   seen = watch();
-  held = holdFetch().held;
+  held = holdRequests(server).held;
   before = listeners();
 });
 afterEach(() => {
@@ -117,7 +127,7 @@ async function closeThen(
   await act(async () => {
     await late();
   });
-  await flush();
+  await settle();
   expect(seen.alerts()).toEqual([]);
   expect(held.length).toBe(requests);
   expect(host.calls.slice(hostCalls)).toEqual([]);
@@ -153,12 +163,12 @@ async function reachEnd() {
   });
   await scrollTo(0);
   await scrollTo(size.height - 600);
-  await flush();
+  await settle();
 }
 
 const pull = async () => {
   await fireEvent(screen.getByTestId('mall-offers'), 'refresh');
-  await flush();
+  await settle();
 };
 
 describe('the mall home closed with work pending', () => {
@@ -178,9 +188,9 @@ describe('the mall home closed with work pending', () => {
     '%s answered with %s after it closed changes nothing',
     async (_, __, wire, startLoad) => {
       const view = await render(<CarMallApp />);
-      await flush();
+      await settle();
       held[0].answer(FULL_PAGE);
-      await flush();
+      await settle();
       await startLoad();
       expect(held).toHaveLength(2);
       await closeThen(view, () => held[1].answer(wire));
@@ -191,7 +201,7 @@ describe('the mall home closed with work pending', () => {
     'its first load answered with %s changes nothing',
     async (_, wire) => {
       const view = await render(<CarMallApp />);
-      await flush();
+      await settle();
       expect(held).toHaveLength(1);
       await closeThen(view, () => answerAll(wire));
     },
@@ -199,7 +209,7 @@ describe('the mall home closed with work pending', () => {
 
   it('its first load that never returns times out without a word', async () => {
     const view = await render(<CarMallApp />);
-    await flush();
+    await settle();
     await closeThen(view, () => {
       jest.advanceTimersByTime(60_000);
     });
@@ -216,9 +226,9 @@ describe('the mall home closed with work pending', () => {
 
   it('stops the banner auto-play and the dialog keyboard listeners', async () => {
     const view = await render(<CarMallApp />);
-    await flush();
+    await settle();
     held[0].answer(GOOD_INDEX);
-    await flush();
+    await settle();
     expect(screen.getByText('宋PLUS 2026款 旗舰型')).toBeTruthy();
     expect(screen.getByTestId('mall-banners')).toBeTruthy();
     expect(jest.getTimerCount()).toBeGreaterThan(0);
@@ -237,18 +247,18 @@ describe('the mall detail closed with work pending', () => {
     'backed out of while its load is out: %s afterwards leaves the home as it was',
     async (_, wire) => {
       await render(<CarMallApp />);
-      await flush();
+      await settle();
       held[0].answer(GOOD_INDEX);
-      await flush();
+      await settle();
       const homeOnly = listeners();
       await fireEvent.press(screen.getByText('宋PLUS 2026款 旗舰型'));
       await act(() => jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS));
-      await flush();
+      await settle();
       expect(held.map(r => r.key.endsWith('/detail'))).toEqual([false, true]);
       await fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
       const home = screen.toJSON();
       held[1].answer(wire);
-      await flush();
+      await settle();
       expect(screen.toJSON()).toEqual(home);
       expect(seen.alerts()).toEqual([]);
       expect(listeners()).toEqual(homeOnly);
@@ -281,10 +291,10 @@ describe('the mall detail closed with work pending', () => {
     async (_, wire) => {
       const view = await openDetail();
       held[0].answer(GOOD_DETAIL);
-      await flush();
+      await settle();
       await fireEvent.press(screen.getByTestId('pickup-city'));
       await fireEvent.press(screen.getByText('广州'));
-      await flush();
+      await settle();
       expect(held.map(r => r.key.endsWith('/detail'))).toEqual([true, true]);
       await closeThen(view, () => held[1].answer(wire));
     },
@@ -293,7 +303,7 @@ describe('the mall detail closed with work pending', () => {
   it('a login success after it closed books nothing', async () => {
     const view = await openDetail();
     held[0].answer(GOOD_DETAIL);
-    await flush();
+    await settle();
     expect(screen.getByText(GOOD_MODEL_NAME)).toBeTruthy();
     await closeThen(view, () => {
       DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, true);
@@ -305,11 +315,11 @@ describe('the mall detail closed with work pending', () => {
     async (_, wire) => {
       const view = await openDetail();
       held[0].answer(GOOD_DETAIL);
-      await flush();
+      await settle();
       await act(() => {
         DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, 'true');
       });
-      await flush();
+      await settle();
       expect(held.map(r => r.key.endsWith('/demand'))).toEqual([false, true]);
       await closeThen(view, () => held[1].answer(wire));
     },
@@ -321,7 +331,7 @@ describe('the rank pages closed with work pending', () => {
     'page %i: a menu that arrives after it closed asks for no list',
     async page => {
       const view = await render(<RankPage page={page} />);
-      await flush();
+      await settle();
       expect(held.map(r => isMenuPath(r.key))).toEqual([true]);
       await closeThen(view, () => held[0].answer(GOOD_MENU));
     },
@@ -335,7 +345,7 @@ describe('the rank pages closed with work pending', () => {
     'page %i: menu and list answered with %s after it closed alert nothing',
     async (page, _, wire) => {
       const view = await render(<RankPage page={page} />);
-      await flush();
+      await settle();
       expect(held.filter(r => isListPath(r.key))).toHaveLength(1);
       await closeThen(view, () => answerAll(wire));
     },
@@ -345,13 +355,13 @@ describe('the rank pages closed with work pending', () => {
     'a category pick answered with %s after the page closed alerts nothing',
     async (_, wire) => {
       const view = await render(<RankPage page={1} />);
-      await flush();
+      await settle();
       held[0].answer(GOOD_MENU);
-      await flush();
+      await settle();
       held[1].answer(GOOD_LIST);
-      await flush();
+      await settle();
       await fireEvent.press(screen.getByText('SUV'));
-      await flush();
+      await settle();
       expect(held.filter(r => isListPath(r.key))).toHaveLength(2);
       await closeThen(view, () => held[2].answer(wire));
     },
@@ -359,14 +369,14 @@ describe('the rank pages closed with work pending', () => {
 
   it('the tabs closed before any reply leave no alert, timer or listener', async () => {
     const view = await render(<CarRankApp />);
-    await flush();
+    await settle();
     expect(held.length).toBeGreaterThan(0);
     await closeThen(view, () => answerAll(FAILURES[1][1]));
   });
 
   it('a good list after the page closed changes nothing', async () => {
     const view = await render(<RankPage page={2} />);
-    await flush();
+    await settle();
     await closeThen(view, () =>
       held.forEach(r => r.answer(isMenuPath(r.key) ? GOOD_MENU : GOOD_LIST)),
     );
