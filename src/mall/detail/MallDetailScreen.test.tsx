@@ -353,7 +353,7 @@ describe('MallDetailScreen booking', () => {
 });
 
 describe('MallDetailScreen calling', () => {
-  // The hours' bounds are tested once, in settings.test.ts.
+  // The hours' bounds are tested once, in src/mall/settings.test.ts.
   it('"电话" at the start of the working hours places the call', async () => {
     await openDetail();
     jest.setSystemTime(new Date(2026, 11, 23, 9, 30, 0, 0));

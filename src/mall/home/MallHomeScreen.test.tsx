@@ -525,7 +525,7 @@ describe('MallHomeScreen customer call', () => {
   const at = (h: number, m: number, s: number, ms: number) =>
     new Date(2026, 11, 23, h, m, s, ms);
 
-  // The hours' bounds are tested once, in settings.test.ts.
+  // The hours' bounds are tested once, in src/mall/settings.test.ts.
   it('past the working hours shows the tips, not a call, and "好的" closes them', async () => {
     const held = holdWhere(() => true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);

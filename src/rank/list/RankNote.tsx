@@ -25,7 +25,7 @@ function noteLines(
   return [];
 }
 
-/** `_renderText`: the short note between the menu and the list. */
+/** The short note between the menu and the list. */
 export function RankNote({
   page = 0,
   detail = '',

@@ -127,7 +127,7 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
     });
   }, [guard, pageAtStart]);
 
-  // `_currentMenu`
+  // A category tap: marks it, sends its event and hands it up.
   const pickCategory = (item: SubMenuItem) => {
     setCurrentMenuId(item.cat);
     const event = categoryEvent(page, item.cat);
