@@ -1,6 +1,6 @@
 // What the robustness suites share: replies the recording server answers
 // with, and the alerts and errors a run produced.
-import {Alert} from 'react-native';
+import {Alert, type AlertButton} from 'react-native';
 import fc from 'fast-check';
 import {getDefaultNormalizer, screen} from '@testing-library/react-native';
 import {FUZZ_RUNS, fuzzSeed, type FuzzReply} from './arbitraries';
@@ -48,7 +48,10 @@ export interface Watch {
   alerts(): Array<[string, string, string[]]>;
   /** console.error lines and unhandled rejections seen since the watch began. */
   errors(): string[];
+  /** The user presses the button of every alert still open. */
+  closeAlerts(): void;
   clear(): void;
+  /** Closes the alerts still open and ends the watch. */
   stop(): void;
 }
 
@@ -64,6 +67,14 @@ export function watch(): Watch {
   const onRejection = (reason: unknown) =>
     errors.push(`unhandled rejection: ${String(reason)}`);
   process.on('unhandledRejection', onRejection);
+  let closed = 0;
+  const closeAlerts = () => {
+    const calls = alertSpy.mock.calls.slice(closed);
+    closed += calls.length;
+    for (const [, , buttons] of calls) {
+      (buttons as AlertButton[] | undefined)?.[0]?.onPress?.();
+    }
+  };
   return {
     alerts: () =>
       alertSpy.mock.calls.map(([title, text, buttons]) => [
@@ -72,11 +83,15 @@ export function watch(): Watch {
         (buttons ?? []).map((b: {text?: string}) => String(b.text)),
       ]),
     errors: () => errors.slice(),
+    closeAlerts,
     clear: () => {
+      closeAlerts();
       alertSpy.mockClear();
+      closed = 0;
       errors.length = 0;
     },
     stop: () => {
+      closeAlerts();
       process.off('unhandledRejection', onRejection);
       alertSpy.mockRestore();
       errorSpy.mockRestore();
@@ -84,15 +99,15 @@ export function watch(): Watch {
   };
 }
 
-/** The text a false `result` is shown with: its own message, or "网络异常". */
+/** The text a false `result` is shown with: its message as sent, never "网络异常". */
 function refusalShown(message: unknown): string[] {
-  if (typeof message === 'string' && message !== '') {
+  if (typeof message === 'string') {
     return [message];
   }
   if (typeof message === 'number') {
-    return [String(message), NETWORK_ERROR];
+    return [String(message)];
   }
-  return [NETWORK_ERROR];
+  return [''];
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
