@@ -20,7 +20,7 @@ import {menuList} from '../test-support/fixtures';
 import {captureRegistrations} from '../test-support/registrations';
 
 jest.mock('react-native-pager-view', () =>
-  require('../rank/__mocks__/pagerView'),
+  require('../test-support/pagerView'),
 );
 
 type Feature = 'CarMall' | 'CarRank';

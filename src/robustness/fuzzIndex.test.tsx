@@ -1,18 +1,22 @@
 import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import {MallHomeScreen} from '../mall/MallHomeScreen';
+import {MallHomeScreen} from '../mall/home/MallHomeScreen';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
-import {indexReplies} from './arbitraries';
+import {indexReplies} from '../test-support/arbitraries';
 import {
   expectOneAlert,
   failureTexts,
-  feedFetch,
-  flush,
+  feed,
   fuzz,
   mustFail,
   shows,
   FUZZ_TIMEOUT_MS,
-} from './harness';
+} from '../test-support/fuzz';
+import {settle} from '../test-support/settle';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../test-support/recordingServer';
 import {joinFields} from '../ui/joinFields';
 
 // The home only pushes routes, which no reply reaches: a stand-in navigator
@@ -25,16 +29,22 @@ jest.setTimeout(FUZZ_TIMEOUT_MS);
 
 const FOOTERS = ['没有筛选结果', '加载更多', '没有更多了'];
 
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
 beforeEach(() => {
-  installFakeHost();
+  installFakeHost({domain: server.base});
 });
 afterEach(removeHost);
 
 it('the mall home ends with rows and a footer, or an alert over the empty list', async () => {
   await fuzz(indexReplies(), async (reply, seen) => {
-    feedFetch(() => reply.wire);
+    feed(server, () => reply.wire);
     const view = await render(<MallHomeScreen />);
-    await flush();
+    await settle();
     try {
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       const footers = FOOTERS.filter(shows);

@@ -54,7 +54,7 @@ function PriceCutLines({item}: {item: RankItem}) {
   );
 }
 
-// `_renderItemSales`: the orange figures line of pages 1, 2 and 4.
+// The orange figures line of pages 1, 2 and 4.
 function figures(page: number, item: RankItem): string | null {
   const number = shown(item.number);
   const month = shown(item.month);

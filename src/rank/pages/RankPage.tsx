@@ -1,7 +1,7 @@
 import React, {useCallback, useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {AddPanGesture, AddUmentEvent} from '../../bridge';
-import {RefreshableScrollView} from '../../platform';
+import {RefreshableScrollView} from '../../ui/RefreshableScrollView';
 import {LoadingOverlay} from '../../ui/LoadingOverlay';
 import {useReplyGuard} from '../../ui/useReplyGuard';
 import {
@@ -16,9 +16,9 @@ import {
   type RankQuery,
   type SubMenuItem,
 } from '../kinds';
-import {RankList} from '../RankList';
-import {RankMenu} from '../RankMenu';
-import {RankNote} from '../RankNote';
+import {RankList} from '../list/RankList';
+import {RankMenu} from '../menu/RankMenu';
+import {RankNote} from '../list/RankNote';
 import {RankRequest} from '../RankRequest';
 import {palette} from '../../ui/palette';
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import {Text} from 'react-native';
-import {dispatch, mount, settle, type Mounted} from '../test-support/dom';
+import {dispatch, mount, type Mounted} from '../test-support/dom';
+import {settle} from '../test-support/settle';
 import {PageView, type PageNavigation} from './PageView';
 
 let view: Mounted;

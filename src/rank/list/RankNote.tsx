@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {shown} from './list/shown';
-import {palette} from '../ui/palette';
+import {shown} from './shown';
+import {palette} from '../../ui/palette';
 
 export interface RankNoteProps {
   page?: number;
@@ -25,7 +25,7 @@ function noteLines(
   return [];
 }
 
-/** `_renderText`: the short note between the menu and the list. */
+/** The short note between the menu and the list. */
 export function RankNote({
   page = 0,
   detail = '',

@@ -1,15 +1,15 @@
-// What the robustness suites share: replies fed in at fetch, the alerts and
-// errors a run produced, and a way to let pending replies arrive.
+// What the robustness suites share: replies the recording server answers
+// with, and the alerts and errors a run produced.
 import {Alert, type AlertButton} from 'react-native';
 import fc from 'fast-check';
-import {act, getDefaultNormalizer, screen} from '@testing-library/react-native';
+import {getDefaultNormalizer, screen} from '@testing-library/react-native';
+import {FUZZ_RUNS, fuzzSeed, type FuzzReply} from './arbitraries';
+import {createHold, type Hold, type HeldReply} from './hold';
 import {
-  FUZZ_RUNS,
-  fuzzSeed,
-  type FuzzReply,
+  sendWire,
+  type RecordingServer,
   type WireReply,
-} from './arbitraries';
-import {createHold, type Hold, type HeldReply} from '../test-support/hold';
+} from './recordingServer';
 
 export const NETWORK_ERROR = '网络异常';
 
@@ -24,45 +24,23 @@ export const jsonReply = (value: unknown): WireReply => ({
   body: JSON.stringify(value),
 });
 
-/** Turns a generated reply into what fetch yields. */
-function toResponse(wire: WireReply): Promise<Response> {
-  if (wire.kind === 'dropped') {
-    return Promise.reject(new TypeError('fetch failed'));
-  }
-  return Promise.resolve(new Response(wire.body, {status: wire.status}));
-}
-
 export type Answer = (path: string) => WireReply | Promise<WireReply>;
 
-export interface FetchFeed {
+export interface Feed {
   /** Paths asked for, without the service base, in order. */
   paths: string[];
-  spy: jest.SpyInstance;
 }
 
-/** Answers every fetch with `answer`, by the request's path. */
-export function feedFetch(
-  answer: Answer,
-  base = 'http://127.0.0.1:1/',
-): FetchFeed {
+/** Has `server` answer every request with `answer`, by its path; forgets earlier requests. */
+export function feed(server: RecordingServer, answer: Answer): Feed {
   const paths: string[] = [];
-  const spy = jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation(async (input: RequestInfo | URL) => {
-      const path = String(input).replace(base, '');
-      paths.push(path);
-      return toResponse(await answer(path));
-    });
-  return {paths, spy};
-}
-
-/** Lets replies in flight arrive, and React render what they changed. */
-export async function flush(rounds = 6): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < rounds; i++) {
-      await new Promise<void>(resolve => setImmediate(resolve));
-    }
+  server.reset();
+  server.reply((req, res) => {
+    const path = req.url.replace(/^\//, '');
+    paths.push(path);
+    Promise.resolve(answer(path)).then(wire => sendWire(res, wire));
   });
+  return {paths};
 }
 
 export interface Watch {
@@ -208,17 +186,15 @@ export async function fuzz<T>(
 
 export type HeldRequest = HeldReply<string, WireReply>;
 
-/** Holds every fetch until the test answers it; `held` lists them by URL, in order. */
-export function holdFetch(): {
+/** Holds every request until the test answers it; `held` lists them by path, in order. */
+export function holdRequests(server: RecordingServer): {
   held: HeldRequest[];
   hold: Hold<string, WireReply>;
-  spy: jest.SpyInstance;
 } {
   const hold = createHold<string, WireReply>();
-  const spy = jest
-    .spyOn(globalThis, 'fetch')
-    .mockImplementation((input: RequestInfo | URL) =>
-      hold.wait(String(input)).then(toResponse),
-    );
-  return {held: hold.held, hold, spy};
+  server.reset();
+  server.reply((req, res) => {
+    hold.wait(req.url).then(wire => sendWire(res, wire));
+  });
+  return {held: hold.held, hold};
 }

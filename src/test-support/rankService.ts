@@ -1,12 +1,9 @@
 // Test helpers for the rank menu, list and pages: a small service fixture
 // answered by a real recording HTTP server, and readers of what it received.
 import type http from 'node:http';
-import type {
-  ReceivedRequest,
-  RecordingServer,
-} from '../../test-support/recordingServer';
-import {menuData, ok} from '../../test-support/fixtures';
-import {createHold} from '../../test-support/hold';
+import type {ReceivedRequest, RecordingServer} from './recordingServer';
+import {menuData, ok} from './fixtures';
+import {createHold} from './hold';
 
 export interface RankRoutes {
   /** The `rankMenu` reply body (any JSON value, or a raw text). */

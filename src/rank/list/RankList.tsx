@@ -1,8 +1,8 @@
 import React from 'react';
 import {View} from 'react-native';
-import {AddUmentEvent, ReceiveBtnLinkStr} from '../bridge';
-import type {RankItem} from './kinds';
-import {RankRow} from './list/RankRow';
+import {AddUmentEvent, ReceiveBtnLinkStr} from '../../bridge';
+import type {RankItem} from '../kinds';
+import {RankRow} from './RankRow';
 
 export interface RankListProps {
   page?: number;

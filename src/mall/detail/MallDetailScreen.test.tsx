@@ -8,27 +8,27 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import {LOGIN_SUCCESS_EVENT} from '../bridge';
+import {LOGIN_SUCCESS_EVENT} from '../../bridge';
 import {
-  hostTurn,
   installFakeHost,
   removeHost,
   type FakeHost,
-} from '../test-support/fakeHost';
+} from '../../test-support/fakeHost';
+import {settle} from '../../test-support/settle';
 import {
   startRecordingServer,
   type ReceivedRequest,
   type RecordingServer,
-} from '../test-support/recordingServer';
-import {damaged, modelDetail, ok} from '../test-support/fixtures';
-import {createHold} from '../test-support/hold';
-import {CarMallApp} from './MallNavigator';
-import {HOTLINE_NUMBER} from './settings';
-import {serviceAlertArgs} from '../test-support/serviceAlert';
+} from '../../test-support/recordingServer';
+import {damaged, modelDetail, ok} from '../../test-support/fixtures';
+import {createHold} from '../../test-support/hold';
+import {CarMallApp} from '../MallNavigator';
+import {HOTLINE_NUMBER} from '../settings';
+import {serviceAlertArgs} from '../../test-support/serviceAlert';
 
 // The home only has to push the detail with the params under test.
 const mockDetailParams = {model_id: 501 as number | string, city: 110100};
-jest.mock('./MallHomeScreen', () => {
+jest.mock('../home/MallHomeScreen', () => {
   const {Pressable, Text} = require('react-native');
   return {
     MallHomeScreen: ({navigation}: any) => (
@@ -85,7 +85,6 @@ beforeEach(() => {
   host = installFakeHost({domain: server.base});
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-  jest.spyOn(globalThis, 'fetch');
 });
 
 afterEach(() => {
@@ -121,23 +120,8 @@ async function bookAndLogIn(...payload: unknown[]) {
   });
 }
 
-async function settle(text: string) {
-  await screen.findByText(text);
-}
-
 /** Waits for the latest exchange to end and for the screen to handle it. */
-async function afterLastExchange() {
-  // The host answers the token and the network parameters on later turns.
-  await act(async () => {
-    await hostTurn();
-    await hostTurn();
-  });
-  const exchange = jest.mocked(fetch).mock.results.at(-1)?.value;
-  await act(async () => {
-    await Promise.resolve(exchange).catch(() => {});
-    await new Promise(resolve => setImmediate(resolve));
-  });
-}
+const afterLastExchange = settle;
 
 describe('MallDetailScreen loading', () => {
   it(`loads ${FIRST_LOAD_DELAY} ms after it is shown, with the "iphone" form`, async () => {
@@ -276,7 +260,7 @@ describe('MallDetailScreen for the whole country', () => {
     await pickCity('深圳');
     // The picked name at once, then the reply's own.
     expect(screen.getByText('提车城市：深圳')).toBeTruthy();
-    await settle('提车城市：深圳市');
+    await screen.findByText('提车城市：深圳市');
     expect(events()).toEqual([
       'COMMODITY_DETAILS_OPEN',
       'CHOOSE_EXTRACT_CITY_OPEN',
@@ -308,7 +292,7 @@ describe('MallDetailScreen booking', () => {
       await openDetail();
       await bookAndLogIn(...payload);
       if (bookings) {
-        await settle('提交成功');
+        await screen.findByText('提交成功');
       }
       expect(requestsTo(DEMAND_PATH)).toHaveLength(bookings);
       expect(
@@ -335,7 +319,7 @@ describe('MallDetailScreen booking', () => {
       DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, false);
     });
     await login();
-    await settle('提交成功');
+    await screen.findByText('提交成功');
     await login();
     expect(requestsTo(DEMAND_PATH)).toHaveLength(1);
     expect(host.callsOf('showLoginView')).toHaveLength(1);
@@ -344,7 +328,7 @@ describe('MallDetailScreen booking', () => {
   it('posts the booking form for the held model and region', async () => {
     await openDetail();
     await bookAndLogIn(true);
-    await settle('提交成功');
+    await screen.findByText('提交成功');
     expect(await requestsTo(DEMAND_PATH)[0].parts()).toEqual([
       ['access_token', 'tok-123'],
       ['device_token', ''],
@@ -415,7 +399,7 @@ describe('MallDetailScreen booking', () => {
 });
 
 describe('MallDetailScreen calling', () => {
-  // The hours' bounds are tested once, in settings.test.ts.
+  // The hours' bounds are tested once, in src/mall/settings.test.ts.
   it('"电话" at the start of the working hours places the call', async () => {
     await openDetail();
     jest.setSystemTime(new Date(2026, 11, 23, 9, 30, 0, 0));
@@ -430,7 +414,7 @@ describe('MallDetailScreen calling', () => {
   it('shows the working-hours texts, not the booking ones, after a booking', async () => {
     await openDetail();
     await bookAndLogIn(true);
-    await settle('提交成功');
+    await screen.findByText('提交成功');
     await fireEvent.press(screen.getByRole('button', {name: '好的'}));
     jest.setSystemTime(new Date(2026, 11, 23, 20, 0, 0));
     await fireEvent.press(screen.getByRole('button', {name: '电话'}));
@@ -473,7 +457,7 @@ describe('MallDetailScreen withdrawn', () => {
     await openDetail();
     answers.detail = {result: false, message: '该城市无货'};
     await pickCity('广州');
-    await settle('该商品已下架');
+    await screen.findByText('该商品已下架');
     expect(screen.queryByText('朗逸 2026款 1.5L 自动舒适版')).toBeNull();
     await act(() => jest.advanceTimersByTime(10000));
     expect(requestsTo(DETAIL_PATH)).toHaveLength(2);

@@ -10,8 +10,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import {palette} from '../ui/palette';
-import {FIXED_BOX_TEXT_SCALE} from '../ui/textScale';
+import {palette} from '../../ui/palette';
+import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
 
 export type RenderTab = (
   label: string,

@@ -12,7 +12,7 @@ import {startStubService, type RunningService} from '../../service/server';
 import {ApiPaths, type EndpointKey} from '../../src/bridge/ApiPaths';
 import type {Row} from './checker';
 
-const COMMAND = join(__dirname, '..', 'check-service.mjs');
+const COMMAND = join(__dirname, 'main.mjs');
 const TOKEN = 'tok-5f1c9e7a-live';
 const ENDPOINTS = Object.keys(ApiPaths);
 

@@ -5,12 +5,12 @@ import {
   installFakeHost,
   removeHost,
   type FakeHost,
-} from '../test-support/fakeHost';
-import type {RankItem} from './kinds';
+} from '../../test-support/fakeHost';
+import type {RankItem} from '../kinds';
 import {RankList} from './RankList';
 import {RankNote} from './RankNote';
-import {rankItem} from '../test-support/fixtures';
-import {RANK_BADGE_1, RANK_BADGE_2, RANK_BADGE_3} from './rankPictures';
+import {rankItem} from '../../test-support/fixtures';
+import {RANK_BADGE_1, RANK_BADGE_2, RANK_BADGE_3} from '../rankPictures';
 
 let host: FakeHost;
 beforeEach(() => {

@@ -11,17 +11,17 @@ import {
   installFakeHost,
   removeHost,
   type FakeHost,
-} from '../test-support/fakeHost';
+} from '../../test-support/fakeHost';
 import {
   startRecordingServer,
   type RecordingServer,
-} from '../test-support/recordingServer';
-import * as service from '../bridge/service';
-import type {ServiceOutcome} from '../bridge/service';
+} from '../../test-support/recordingServer';
+import * as service from '../../bridge/service';
+import type {ServiceOutcome} from '../../bridge/service';
 import {RankMenu, type RankMenuProps} from './RankMenu';
-import {menuList} from '../test-support/fixtures';
-import {isMenuRequest, serveRank} from './pages/rankTestKit';
-import {serviceAlertArgs} from '../test-support/serviceAlert';
+import {menuList} from '../../test-support/fixtures';
+import {isMenuRequest, serveRank} from '../../test-support/rankService';
+import {serviceAlertArgs} from '../../test-support/serviceAlert';
 
 let server: RecordingServer;
 let host: FakeHost;

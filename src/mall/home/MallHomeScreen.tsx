@@ -8,9 +8,8 @@ import {
   callService,
   takeFirstRequest,
   type ServiceOutcome,
-} from '../bridge';
-// Direct import: the platform index also loads the page view's native module.
-import {RefreshableFlatList} from '../platform/RefreshableFlatList';
+} from '../../bridge';
+import {RefreshableFlatList} from '../../ui/RefreshableFlatList';
 import {
   CityPicker,
   LoadingOverlay,
@@ -19,10 +18,10 @@ import {
   showServiceAlert,
   useReplyGuard,
   type CityEntry,
-} from '../ui';
-import {HomeHeader} from './home/HomeHeader';
-import {ListFooter} from './home/ListFooter';
-import {OfferRow} from './home/OfferRow';
+} from '../../ui';
+import {HomeHeader} from './HomeHeader';
+import {ListFooter} from './ListFooter';
+import {OfferRow} from './OfferRow';
 import {
   IDLE,
   INITIAL_STATE,
@@ -31,28 +30,28 @@ import {
   withKeys,
   type HomeState,
   type ListedOffer,
-} from './home/homeState';
+} from './homeState';
 import {
   currentPageOf,
   INITIAL_PAGING,
   pagingReducer,
   type PageRequest,
   type PagingEvent,
-} from './home/paging';
+} from './paging';
 import {
   readIndexPage,
   type Banner,
   type IndexPage,
   type MallModel,
-} from './home/indexReply';
-import type {MallStackParams} from './routes';
+} from './indexReply';
+import type {MallStackParams} from '../routes';
 import {
   CALL_END_TIME,
   CALL_START_TIME,
   OFF_HOURS_TIPS,
   isWithinHours,
-} from './settings';
-import {palette} from '../ui/palette';
+} from '../settings';
+import {palette} from '../../ui/palette';
 
 // The list reports its end 10 points early; FlatList counts in visible lengths.
 const END_REACHED_THRESHOLD = 10 / ScreenMetrics.height;

@@ -6,13 +6,13 @@ import {runnerImport} from 'vite';
 import {fileURLToPath} from 'node:url';
 
 const here = path => fileURLToPath(new URL(path, import.meta.url));
-const {module} = await runnerImport(here('./check-service/cli.ts'), {
+const {module} = await runnerImport(here('./cli.ts'), {
   logLevel: 'silent',
   resolve: {
     alias: [
       {
         find: /^react-native$/,
-        replacement: here('./check-service/reactNative.ts'),
+        replacement: here('./reactNative.ts'),
       },
     ],
   },

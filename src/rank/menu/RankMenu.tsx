@@ -1,14 +1,14 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {View} from 'react-native';
-import {AddUmentEvent, callService, takeFirstRequest} from '../bridge';
-import {showServiceAlert} from '../ui/serviceAlert';
-import {useReplyGuard} from '../ui/useReplyGuard';
-import {BRAND_QUALITY_CAT, BRAND_SALES_CAT} from './kinds';
-import type {MenuEntry, MonthItem, MonthValue, SubMenuItem} from './kinds';
-import {CategoryGrid} from './menu/CategoryGrid';
-import {MonthSheet} from './menu/MonthSheet';
-import {TimeRangeRow} from './menu/TimeRangeRow';
-import {readMenuList} from './menu/readMenu';
+import {AddUmentEvent, callService, takeFirstRequest} from '../../bridge';
+import {showServiceAlert} from '../../ui/serviceAlert';
+import {useReplyGuard} from '../../ui/useReplyGuard';
+import {BRAND_QUALITY_CAT, BRAND_SALES_CAT} from '../kinds';
+import type {MenuEntry, MonthItem, MonthValue, SubMenuItem} from '../kinds';
+import {CategoryGrid} from './CategoryGrid';
+import {MonthSheet} from './MonthSheet';
+import {TimeRangeRow} from './TimeRangeRow';
+import {readMenuList} from './readMenu';
 
 export interface RankMenuProps {
   page?: number;
@@ -127,7 +127,7 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
     });
   }, [guard, pageAtStart]);
 
-  // `_currentMenu`
+  // A category tap: marks it, sends its event and hands it up.
   const pickCategory = (item: SubMenuItem) => {
     setCurrentMenuId(item.cat);
     const event = categoryEvent(page, item.cat);

@@ -5,19 +5,19 @@ import {
   type NavigationState,
   type SceneRendererProps,
 } from 'react-native-tab-view';
-import {AddPanGesture} from '../bridge';
-import {ScreenMetrics} from '../ui/ScreenMetrics';
-import {RANK_KINDS, type RankPageNumber} from './kinds';
+import {AddPanGesture} from '../../bridge';
+import {ScreenMetrics} from '../../ui/ScreenMetrics';
+import {RANK_KINDS, type RankPageNumber} from '../kinds';
 import {
   BrandRankPage,
   NewLaunchRankPage,
   PriceCutRankPage,
   QualityRankPage,
   SalesRankPage,
-} from './pages';
+} from '../pages';
 import {RankTabBar} from './RankTabBar';
 import {useSwipeClickGuard} from './swipeClickGuard';
-import {palette} from '../ui/palette';
+import {palette} from '../../ui/palette';
 
 interface RankRoute {
   key: string;

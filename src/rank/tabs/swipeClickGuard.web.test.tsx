@@ -1,5 +1,5 @@
 import React from 'react';
-import {dispatch, mount} from '../test-support/dom';
+import {dispatch, mount} from '../../test-support/dom';
 import {useSwipeClickGuard} from './swipeClickGuard';
 import type {SwipeHandlers} from './swipeClickGuard';
 

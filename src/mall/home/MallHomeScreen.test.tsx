@@ -17,15 +17,15 @@ import {
   installFakeHost,
   removeHost,
   type FakeHost,
-} from '../test-support/fakeHost';
+} from '../../test-support/fakeHost';
 import {
   startRecordingServer,
   type RecordingServer,
-} from '../test-support/recordingServer';
-import {createHold} from '../test-support/hold';
+} from '../../test-support/recordingServer';
+import {createHold} from '../../test-support/hold';
 import {MallHomeScreen} from './MallHomeScreen';
-import type {MallStackParams} from './routes';
-import {HOTLINE_NUMBER} from './settings';
+import type {MallStackParams} from '../routes';
+import {HOTLINE_NUMBER} from '../settings';
 
 // The screens it opens are stood in for by what they were handed.
 const Stack = createNativeStackNavigator<MallStackParams>();
@@ -564,7 +564,7 @@ describe('MallHomeScreen customer call', () => {
   const at = (h: number, m: number, s: number, ms: number) =>
     new Date(2026, 11, 23, h, m, s, ms);
 
-  // The hours' bounds are tested once, in settings.test.ts.
+  // The hours' bounds are tested once, in src/mall/settings.test.ts.
   it('past the working hours shows the tips, not a call, and "好的" closes them', async () => {
     const held = holdWhere(() => true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);

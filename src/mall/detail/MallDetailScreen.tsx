@@ -9,7 +9,7 @@ import {
   onLoginSuccess,
   RemovePanGesture,
   ShowLoginView,
-} from '../bridge';
+} from '../../bridge';
 import {
   CityPicker,
   LoadingOverlay,
@@ -19,14 +19,10 @@ import {
   TipsDialog,
   joinFields,
   useReplyGuard,
-} from '../ui';
-import {BottomBar} from './detail/BottomBar';
-import {DetailBanner} from './detail/DetailBanner';
-import {
-  BasicConfig,
-  GuaranteeSection,
-  ModelPictures,
-} from './detail/DetailSections';
+} from '../../ui';
+import {BottomBar} from './BottomBar';
+import {DetailBanner} from './DetailBanner';
+import {BasicConfig, GuaranteeSection, ModelPictures} from './DetailSections';
 import {
   BOOKED_TIPS,
   type DetailState,
@@ -35,14 +31,14 @@ import {
   OFF_HOURS,
   SERVER_TROUBLE,
   WITHDRAWN,
-} from './detail/detailState';
-import {type PickupCity, readModelDetail} from './detail/modelDetail';
-import {PickupBlock} from './detail/PickupBlock';
-import {TitleBlock} from './detail/TitleBlock';
+} from './detailState';
+import {type PickupCity, readModelDetail} from './modelDetail';
+import {PickupBlock} from './PickupBlock';
+import {TitleBlock} from './TitleBlock';
 import {FIRST_LOAD_DELAY_MS} from './detailSettings';
-import type {MallStackParams} from './routes';
-import {HOTLINE_NUMBER, isWithinHours} from './settings';
-import {palette} from '../ui/palette';
+import type {MallStackParams} from '../routes';
+import {HOTLINE_NUMBER, isWithinHours} from '../settings';
+import {palette} from '../../ui/palette';
 
 type Props = NativeStackScreenProps<MallStackParams, 'MallDetail'>;
 

@@ -8,7 +8,7 @@ import React, {
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {pageViewAddress} from './PageViewAddress';
 import type {PageError, PageViewProps} from './PageView.types';
-import {palette} from '../ui/palette';
+import {palette} from './palette';
 
 export type {PageNavigation, PageViewProps} from './PageView.types';
 

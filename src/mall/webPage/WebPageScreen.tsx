@@ -1,10 +1,11 @@
 import React, {useCallback, useEffect, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
-import {AddPanGesture, RemovePanGesture} from '../bridge';
-import {PageView, pageViewAddress, type PageNavigation} from '../platform';
-import type {MallStackParams} from './routes';
-import {palette} from '../ui/palette';
+import {AddPanGesture, RemovePanGesture} from '../../bridge';
+import {PageView, type PageNavigation} from '../../ui/PageView';
+import {pageViewAddress} from '../../ui/PageViewAddress';
+import type {MallStackParams} from '../routes';
+import {palette} from '../../ui/palette';
 
 type Props = NativeStackScreenProps<MallStackParams, 'WebViewScreen'>;
 

@@ -1,7 +1,7 @@
 // Rank pages fed at fetch, for the robustness suites.
-import {menuData, ok} from '../test-support/fixtures';
+import {menuData, ok} from './fixtures';
 import type {RankItem} from '../rank/kinds';
-import {jsonReply} from './harness';
+import {jsonReply} from './fuzz';
 
 export const EMPTY_RESULT = '您所在的地区暂无该数据';
 export const LISTED_NAME = '榜单车系';

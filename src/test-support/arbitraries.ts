@@ -1,9 +1,8 @@
 // Service replies from well formed to hostile, for the fuzzing suites.
 import fc from 'fast-check';
+import type {WireReply} from './recordingServer';
 
-/** What comes back over the wire for one request. */
-export type WireReply =
-  {kind: 'dropped'} | {kind: 'body'; status: number; body: string};
+export type {WireReply};
 
 /** A generated reply and what the test may expect of it. */
 export interface FuzzReply<T = unknown> {

@@ -1,8 +1,8 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {headerTitle} from '../test-support/header';
-import {installFakeHost, removeHost} from '../test-support/fakeHost';
-import {CarMallApp} from './MallNavigator';
+import {headerTitle} from '../../test-support/header';
+import {installFakeHost, removeHost} from '../../test-support/fakeHost';
+import {CarMallApp} from '../MallNavigator';
 
 // A page view stand-in that shows the error view when told a load failed, as
 // the real one does, and hands its props to the test.
@@ -33,7 +33,7 @@ jest.mock('react-native-webview', () => {
 // The address the home's banner hands over.
 let mockBannerUri: unknown = 'https://pages.test/promo';
 
-jest.mock('./MallHomeScreen', () => {
+jest.mock('../home/MallHomeScreen', () => {
   const {Pressable, Text} = require('react-native');
   return {
     MallHomeScreen: ({navigation}: any) => (

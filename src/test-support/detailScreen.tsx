@@ -2,11 +2,12 @@
 import React from 'react';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {act, render} from '@testing-library/react-native';
-import {MallDetailScreen} from '../mall/MallDetailScreen';
-import {FIRST_LOAD_DELAY_MS} from '../mall/detailSettings';
+import {MallDetailScreen} from '../mall/detail/MallDetailScreen';
+import {FIRST_LOAD_DELAY_MS} from '../mall/detail/detailSettings';
 import type {MallStackParams} from '../mall/routes';
-import {modelDetail, ok} from '../test-support/fixtures';
-import {flush, jsonReply} from './harness';
+import {modelDetail, ok} from './fixtures';
+import {jsonReply} from './fuzz';
+import {settle} from './settle';
 
 type Props = NativeStackScreenProps<MallStackParams, 'MallDetail'>;
 
@@ -48,6 +49,6 @@ export const GOOD_DETAIL = jsonReply(
 export async function openDetail() {
   const view = await render(<Detail />);
   await act(() => jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS));
-  await flush();
+  await settle();
   return view;
 }

@@ -1,6 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
-import {palette} from '../ui/palette';
+import {palette} from './palette';
 
 const PULL_TRIGGER = 70;
 const WHEEL_TRIGGER = 60;
