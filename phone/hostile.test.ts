@@ -13,7 +13,7 @@ import {
   listReplies,
   menuReplies,
   type WireReply,
-} from '../src/robustness/arbitraries';
+} from '../src/test-support/arbitraries';
 import {textOf} from './harness/fabric';
 import type {Platform} from './harness/networking';
 import type {Phone} from './harness/phone';
