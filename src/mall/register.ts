@@ -1,15 +1,11 @@
 import {AppRegistry} from 'react-native';
 import {startFirstRequest} from '../bridge';
 import {CarMallApp} from './MallNavigator';
-import {INITIAL_STATE, pageForm} from './home/homeState';
+import {FIRST_PAGE_FORM} from './home/homeState';
 
 // The provider runs each time the host runs the feature: the home's first
 // page is asked for then, while the screens are still being made.
 AppRegistry.registerComponent('CarMall', () => {
-  startFirstRequest(
-    'carmallIndex',
-    pageForm(INITIAL_STATE.currentRegionId, INITIAL_STATE.currentPage),
-    {networkFirst: true},
-  );
+  startFirstRequest('carmallIndex', FIRST_PAGE_FORM, {networkFirst: true});
   return CarMallApp;
 });

@@ -8,6 +8,7 @@ import type {MenuEntry, MonthItem, MonthValue, SubMenuItem} from './kinds';
 import {CategoryGrid} from './menu/CategoryGrid';
 import {MonthSheet} from './menu/MonthSheet';
 import {TimeRangeRow} from './menu/TimeRangeRow';
+import {MENU_FORM} from './menu/menuRequest';
 import {readMenuList} from './menu/readMenu';
 
 export interface RankMenuProps {
@@ -43,17 +44,24 @@ function categoryEvent(page: number, cat: number): string | undefined {
   return CATEGORY_EVENTS[page];
 }
 
-/** Hands the menu to the page's own callback, in the order the pages expect. */
-function handToPage(page: number, menuList: MenuEntry[], props: RankMenuProps) {
-  if (page === 1) {
-    props._getSubMenu?.(menuList);
-  } else if (page === 2) {
-    props._getDetail?.(menuList[1]);
-  } else if (page === 5) {
-    props._getBrand?.(menuList);
-    props._getBrandDetail?.(menuList[4]);
-  }
-}
+/** The inputs through which a page takes the menu's reply. */
+export type MenuReceivers = Pick<
+  RankMenuProps,
+  '_getSubMenu' | '_getDetail' | '_getBrand' | '_getBrandDetail'
+>;
+
+/** What each page is handed of the reply, in the order the pages expect. */
+const HAND_OVER: Record<
+  number,
+  (menuList: MenuEntry[], to: MenuReceivers) => void
+> = {
+  1: (menuList, to) => to._getSubMenu?.(menuList),
+  2: (menuList, to) => to._getDetail?.(menuList[1]),
+  5: (menuList, to) => {
+    to._getBrand?.(menuList);
+    to._getBrandDetail?.(menuList[4]);
+  },
+};
 
 const noop = () => {};
 
@@ -91,13 +99,12 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
       latest.current.onMenuSettled?.(false);
       showServiceAlert(message);
     };
-    // `requestData`: the menu form has page and size, sent without values.
-    const form = {page: '', size: ''};
+    // `requestData`
     const readForPage = (data: unknown) => readMenuList(data, pageAtStart);
     // The feature's start may have sent the menu request already.
     const sent =
-      takeFirstRequest('rankMenu', form, readForPage) ??
-      callService('rankMenu', form, readForPage);
+      takeFirstRequest('rankMenu', MENU_FORM, readForPage) ??
+      callService('rankMenu', MENU_FORM, readForPage);
     sent.then(outcome => {
       if (!wanted()) {
         return;
@@ -108,7 +115,7 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
       }
       const menuList = outcome.data;
       try {
-        handToPage(pageAtStart, menuList, latest.current);
+        HAND_OVER[pageAtStart]?.(menuList, latest.current);
       } catch {
         fail();
         return;
