@@ -6,6 +6,7 @@ import {
   AddUmentEvent,
   GetAppNetworkParas,
   callService,
+  settledFirstRequest,
   takeFirstRequest,
   type ServiceOutcome,
 } from '../bridge';
@@ -25,8 +26,8 @@ import {ListFooter} from './home/ListFooter';
 import {OfferRow} from './home/OfferRow';
 import {
   FIRST_PAGE_FORM,
-  INITIAL_STATE,
   awaited,
+  homeStartedWith,
   homeReducer,
   keyOf,
   pageForm,
@@ -55,13 +56,20 @@ const END_REACHED_THRESHOLD = 10 / ScreenMetrics.height;
 const WINDOW_SIZE = 5;
 
 const doNothing = () => {};
-const initHome = () => INITIAL_STATE;
+const alertFor = (outcome: ServiceOutcome<unknown>) =>
+  showServiceAlert(outcome.kind === 'refused' ? outcome.message : undefined);
 
 export function MallHomeScreen(): React.JSX.Element {
   const navigation =
     useNavigation<NativeStackNavigationProp<MallStackParams, 'Home'>>();
   const [bannerHeight] = useState(() => ScreenMetrics.width / 3);
-  const [state, store] = useScreenStore(homeReducer, initHome);
+  // The first page may be in before the screen is made: drawn at once.
+  const [early] = useState(() =>
+    settledFirstRequest('carmallIndex', FIRST_PAGE_FORM, readIndexPage),
+  );
+  const [state, store] = useScreenStore(homeReducer, () =>
+    homeStartedWith(early),
+  );
 
   /**
    * `requestData`: applies an action and posts the page it asks for, if any
@@ -92,9 +100,7 @@ export function MallHomeScreen(): React.JSX.Element {
       }
       store.dispatch({type: 'reply', ticket, outcome});
       if (outcome.kind !== 'ok') {
-        showServiceAlert(
-          outcome.kind === 'refused' ? outcome.message : undefined,
-        );
+        alertFor(outcome);
       }
     },
     [store],
@@ -107,6 +113,12 @@ export function MallHomeScreen(): React.JSX.Element {
       FIRST_PAGE_FORM,
       readIndexPage,
     );
+    if (early) {
+      if (early.kind !== 'ok') {
+        alertFor(early);
+      }
+      return;
+    }
     if (started) {
       act({type: 'firstLoad'}, started);
       return;
@@ -116,7 +128,7 @@ export function MallHomeScreen(): React.JSX.Element {
         act({type: 'firstLoad'});
       }
     });
-  }, [store, act]);
+  }, [store, act, early]);
 
   // Handlers return nothing: the list and the picker do not wait on them.
   const onEndReached = useCallback(() => {

@@ -109,6 +109,19 @@ export function startedBy(
     : undefined;
 }
 
+/** The home as first drawn: empty, or with the first page when its reply is in. */
+export function homeStartedWith(first?: ServiceOutcome<IndexPage>): HomeState {
+  if (!first) {
+    return INITIAL_STATE;
+  }
+  const loading = homeReducer(INITIAL_STATE, {type: 'firstLoad'});
+  return homeReducer(loading, {
+    type: 'reply',
+    ticket: loading.ticket,
+    outcome: first,
+  });
+}
+
 /** Keys stay unique when the service lists one model twice. */
 export function withKeys(
   models: MallModel[],
