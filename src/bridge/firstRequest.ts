@@ -91,6 +91,12 @@ export function startFirstRequest(
   listeners.forEach(listener => listener());
 }
 
+/** The feature has gone: what its start sent and no screen took is dropped. */
+export function dropFirstRequests(): void {
+  started = [];
+  pending = 0;
+}
+
 function find(endpoint: EndpointKey, fields: RequestParams) {
   const form = JSON.stringify(fields);
   return started.find(s => s.endpoint === endpoint && s.form === form);

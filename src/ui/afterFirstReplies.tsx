@@ -1,5 +1,9 @@
 import React, {useEffect, useMemo, useState, useSyncExternalStore} from 'react';
-import {firstRepliesIn, onFirstReply} from '../bridge/firstRequest';
+import {
+  dropFirstRequests,
+  firstRepliesIn,
+  onFirstReply,
+} from '../bridge/firstRequest';
 
 /** How long a feature's first draw waits for the replies its start asked for. */
 export const FIRST_REPLY_WAIT_MS = 400;
@@ -21,6 +25,7 @@ export function afterFirstReplies<P extends object>(
     );
     const [waitedLong, setWaitedLong] = useState(false);
     const [drawn, setDrawn] = useState(false);
+    useEffect(() => dropFirstRequests, []);
     const show = drawn || repliesIn || waitedLong;
     useEffect(() => {
       if (show) {
