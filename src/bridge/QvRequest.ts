@@ -26,12 +26,14 @@ export class UnreadableReply extends SyntaxError {}
  * Posts one request to the host's service and completes with the parsed JSON
  * reply, whatever the HTTP status. Fails at once without network parameters,
  * with the client's error, with "timeout promise" after 60 s, or with
- * UnreadableReply for a body that is not JSON.
+ * UnreadableReply for a body that is not JSON. `sent` is told once the
+ * request has been handed to the network.
  */
 export async function QvRequest(
   path: string,
   method: string = 'POST',
   params: RequestParams | '' = '',
+  sent?: () => void,
 ): Promise<unknown> {
   const network = await GetAppNetworkParas();
   if (!network || typeof network.domain !== 'string') {
@@ -52,6 +54,7 @@ export async function QvRequest(
   const url = network.domain.replace('quorvane', '') + path;
 
   const exchange = fetch(url, init);
+  sent?.();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
