@@ -84,7 +84,10 @@ async function tripsHeap(browser, url) {
         await feature.getByText('基本配置').first().waitFor();
         // The detail's back button is the later of the two in the page.
         await feature.getByRole('button', {name: '返回'}).last().click();
-        await feature.getByText('基本配置').first().waitFor({state: 'detached'});
+        await feature
+          .getByText('基本配置')
+          .first()
+          .waitFor({state: 'detached'});
         trips += 1;
       }
       heaps.push(await heapAfterGC(mall.cdp));
