@@ -1,6 +1,9 @@
 /**
  * @jest-environment node
  */
+import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
 import {inflateSync} from 'node:zlib';
 import {ApiPaths, type EndpointKey} from '../src/bridge/ApiPaths';
 import {SPECIAL_MODELS} from './fixture/mall';
@@ -317,6 +320,75 @@ describe('fault control', () => {
     },
   );
 
+  // What a page on another port of this machine, or on any other site, sends.
+  describe('from a page of another origin', () => {
+    const own = () => new URL(running.url).origin;
+    const other = () =>
+      `http://127.0.0.1:${Number(new URL(running.url).port) + 1}`;
+    it.each([
+      ['another port', () => ({Origin: other()})],
+      ['an opaque origin', () => ({Origin: 'null'})],
+      ['the same site', () => ({'Sec-Fetch-Site': 'same-site'})],
+      [
+        'another site',
+        () => ({'Sec-Fetch-Site': 'cross-site', Origin: other()}),
+      ],
+      [
+        'its own origin but another site',
+        () => ({Origin: own(), 'Sec-Fetch-Site': 'cross-site'}),
+      ],
+    ])(
+      'from %s: refused without CORS headers, and nothing changes or is read',
+      async (_from, headers) => {
+        await addFault({endpoint: 'rankMenu', kind: 'notJson'});
+        const attempts = [
+          ['POST', 'faults', {kind: 'refuse', endpoint: '*'}],
+          ['DELETE', 'faults', {}],
+          ['POST', 'reset', {}],
+          ['GET', 'requests'],
+          ['GET', 'faults'],
+          ['OPTIONS', 'faults'],
+        ] as const;
+        for (const [method, what, body] of attempts) {
+          const res = await fetch(running.url + '__control/' + what, {
+            method,
+            headers: {
+              ...headers(),
+              ...(body ? {'Content-Type': 'application/json'} : {}),
+              'Access-Control-Request-Method': 'POST',
+            },
+            body: body ? JSON.stringify(body) : undefined,
+          });
+          const reply = await res.json();
+          expect([method, what, res.status, reply.faults]).toEqual([
+            method,
+            what,
+            403,
+            undefined,
+          ]);
+          expect(res.headers.get('access-control-allow-origin')).toBeNull();
+        }
+        expect(running.service.faults.list()).toEqual([
+          expect.objectContaining({endpoint: 'rankMenu', kind: 'notJson'}),
+        ]);
+      },
+    );
+
+    it('takes the controls of a page of its own origin', async () => {
+      const res = await fetch(running.url + '__control/faults', {
+        method: 'POST',
+        headers: {
+          Origin: own(),
+          'Sec-Fetch-Site': 'same-origin',
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({endpoint: 'rankMenu', kind: 'refuse'}),
+      });
+      expect(res.status).toBe(200);
+      expect(running.service.faults.list()).toHaveLength(1);
+    });
+  });
+
   it('spoils only the next N replies of its endpoint', async () => {
     await addFault({
       endpoint: 'carmallIndex',
@@ -486,5 +558,45 @@ describe('picture and page addresses', () => {
     });
     const {data} = await res.json();
     expect(data.under_banner_image).toBe(`${running.url}pic/under-banner.png`);
+  });
+});
+
+describe('with a built web host (serve:web)', () => {
+  let web: RunningService;
+  let root: string;
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'web-root-'));
+    writeFileSync(
+      join(root, 'index.html'),
+      '<!doctype html><title>Web host</title>',
+    );
+    web = await startStubService({webRoot: root});
+  });
+  afterAll(async () => {
+    await web.close();
+    rmSync(root, {recursive: true, force: true});
+  });
+
+  it('serves the host page for no frame but its own', async () => {
+    const res = await fetch(web.url);
+    expect(await res.text()).toContain('Web host');
+    expect(res.headers.get('content-security-policy')).toBe(
+      "frame-ancestors 'self'",
+    );
+  });
+
+  it('takes controls under /svc from its own pages only', async () => {
+    const fault = (origin: string) =>
+      fetch(web.url + 'svc/__control/faults', {
+        method: 'POST',
+        headers: {Origin: origin, 'Content-Type': 'application/json'},
+        body: JSON.stringify({endpoint: 'rankMenu', kind: 'refuse'}),
+      });
+    const own = new URL(web.url).origin;
+    const other = own.replace(/:(\d+)$/, (_, p) => `:${Number(p) + 1}`);
+    expect((await fault(other)).status).toBe(403);
+    expect(web.service.faults.list()).toEqual([]);
+    expect((await fault(own)).status).toBe(200);
+    expect(web.service.faults.list()).toHaveLength(1);
   });
 });

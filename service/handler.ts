@@ -2,6 +2,7 @@ import {timingSafeEqual} from 'node:crypto';
 import type {IncomingMessage, ServerResponse} from 'node:http';
 import {ApiPaths, type EndpointKey} from '../src/bridge/ApiPaths';
 import {FaultBoard, parseFault} from './faults';
+import {CONTROL_PATH, fromOtherOrigin, OTHER_ORIGIN_REFUSAL} from './origin';
 import {createMallCatalogue, DEFAULT_COUNTRY_OFFERS} from './fixture/mall';
 import {cityOf, COUNTRY_REGION_ID} from './fixture/regions';
 import {rankList, rankMenu} from './fixture/rank';
@@ -429,6 +430,13 @@ export function createStubService(options: ServiceOptions = {}): StubService {
     req: IncomingMessage,
     res: ServerResponse,
   ) {
+    // No CORS headers go out either: a page of another origin may neither
+    // change the faults nor read the requests.
+    if (fromOtherOrigin(req)) {
+      req.resume();
+      json(res, 403, OTHER_ORIGIN_REFUSAL);
+      return;
+    }
     const body = await readBody(req);
     if (body === 'too-large') {
       json(res, 400, {message: 'body too large'});
@@ -496,8 +504,8 @@ export function createStubService(options: ServiceOptions = {}): StubService {
       await endpoint(key, req, res, base, path);
       return;
     }
-    if (path.startsWith('/__control/')) {
-      await control(path.slice('/__control/'.length), req, res);
+    if (path.startsWith(CONTROL_PATH)) {
+      await control(path.slice(CONTROL_PATH.length), req, res);
       return;
     }
     req.resume();

@@ -11,6 +11,11 @@ import {
 
 export const SERVICE_PREFIX = '/svc';
 
+/** Sent with the web host's own files: no page of another origin may frame it. */
+export const HOST_PAGE_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+};
+
 export interface StartOptions extends ServiceOptions {
   port?: number;
   host?: string;
@@ -63,6 +68,7 @@ async function serveStatic(
     return;
   }
   res.writeHead(200, {
+    ...HOST_PAGE_HEADERS,
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
     'Content-Length': info.size,
   });

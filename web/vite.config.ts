@@ -1,12 +1,17 @@
 import {fileURLToPath} from 'node:url';
 import {defineConfig, type UserConfig} from 'vite';
 import {PROXY_KEY_HEADER} from '../service/handler';
-import {SERVICE_PREFIX} from '../service/server';
+import {HOST_PAGE_HEADERS, SERVICE_PREFIX} from '../service/server';
+import {CONTROL_PATH} from '../service/origin';
+import {controlGuardPlugin} from './controlGuard';
 import {featurePreloadPlugin} from './featurePreload';
 import {makeInert} from './proxyHeaders';
 import {stubServicePlugin} from './servicePlugin';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+// `/svc` and what lies under it, not `/svcX`.
+const SERVICE_PATH = new RegExp(`^${SERVICE_PREFIX}(?=[/?#]|$)`);
 
 // Platform files first, as Metro resolves them for a phone.
 const EXTENSIONS = [
@@ -46,6 +51,7 @@ function webHostConfig({
     cacheDir: process.env.WEB_HOST_CACHE_DIR || undefined,
     appType: 'mpa',
     plugins: [
+      controlGuardPlugin(),
       ...(target ? [] : [stubServicePlugin({countryOffers})]),
       featurePreloadPlugin(),
     ],
@@ -73,17 +79,29 @@ function webHostConfig({
     },
     server: {
       host: '127.0.0.1',
+      // Vite answers every local origin with CORS headers by default: any
+      // page on another port could then drive the stub's controls.
+      cors: false,
+      headers: HOST_PAGE_HEADERS,
       proxy: target
         ? {
-            [SERVICE_PREFIX]: {
+            [SERVICE_PATH.source]: {
               target,
               changeOrigin: true,
-              rewrite: path => path.slice(SERVICE_PREFIX.length),
+              rewrite: path =>
+                path.replace(SERVICE_PATH, '').replace(/^(?!\/)/, '/'),
               configure: proxy => {
                 // Lets a service build its links on this origin, as the stub
                 // does; the key tells it the headers come from this proxy.
                 proxy.on('proxyReq', (proxyReq, req) => {
                   proxyReq.removeHeader(PROXY_KEY_HEADER);
+                  // The guard has checked the page's origin; past the proxy
+                  // it would be taken for another one (the path is the
+                  // forwarded one here).
+                  if (req.url?.startsWith(CONTROL_PATH)) {
+                    proxyReq.removeHeader('origin');
+                    proxyReq.removeHeader('sec-fetch-site');
+                  }
                   proxyReq.setHeader(
                     'x-forwarded-host',
                     req.headers.host ?? '',
@@ -111,7 +129,7 @@ function webHostConfig({
           }
         : undefined,
     },
-    preview: {host: '127.0.0.1'},
+    preview: {host: '127.0.0.1', cors: false, headers: HOST_PAGE_HEADERS},
     build: {
       outDir: here('../dist/web'),
       emptyOutDir: true,

@@ -5,6 +5,7 @@ import {spawn} from 'node:child_process';
 import http from 'node:http';
 import type {AddressInfo} from 'node:net';
 import {join} from 'node:path';
+import {gzipSync} from 'node:zlib';
 import {parseFault} from '../../service/faults';
 import {startStubService, type RunningService} from '../../service/server';
 import {ApiPaths, type EndpointKey} from '../../src/bridge/ApiPaths';
@@ -23,8 +24,9 @@ interface Run {
 function check(
   args: string[],
   token: string | undefined = TOKEN,
+  extraEnv: NodeJS.ProcessEnv = {},
 ): Promise<Run> {
-  const env = {...process.env};
+  const env = {...process.env, ...extraEnv};
   delete env.SERVICE_TOKEN;
   if (token !== undefined) {
     env.SERVICE_TOKEN = token;
@@ -45,8 +47,11 @@ interface Report {
   summary: {calls: number; ok: number; fail: number; skipped: number};
 }
 
-async function checkJson(args: string[]): Promise<Run & {report: Report}> {
-  const run = await check([...args, '--json']);
+async function checkJson(
+  args: string[],
+  token?: string,
+): Promise<Run & {report: Report}> {
+  const run = await check([...args, '--json'], token);
   return {...run, report: JSON.parse(run.stdout)};
 }
 
@@ -381,6 +386,7 @@ describe('options', () => {
     ['the token as --token=', () => [domain, `--token=${TOKEN}`]],
     ['a flag without its value', () => [domain, '--appid']],
     ['a time-out that is no number', () => [domain, '--timeout', 'soon']],
+    ['a byte limit that is no number', () => [domain, '--max-bytes', 'lots']],
     ['an unknown flag', () => [domain, '--bogus', TOKEN]],
     ['a domain without a scheme', () => ['127.0.0.1:8090/quorvane']],
   ])('%s is a usage error that echoes no value', async (_, args) => {
@@ -389,5 +395,172 @@ describe('options', () => {
     expect(run.stderr).toContain('Usage: npm run check-service');
     noToken(run);
     expect(stub.service.requests).toHaveLength(0);
+  });
+});
+
+/** Every run of `length` characters of `secret` that shows in `output`. */
+function shownRuns(output: string, secret: string, length = 6): string[] {
+  const runs: string[] = [];
+  for (let i = 0; i + length <= secret.length; i++) {
+    if (output.includes(secret.slice(i, i + length))) {
+      runs.push(secret.slice(i, i + length));
+    }
+  }
+  return runs;
+}
+
+const base64 = (text: string) => Buffer.from(text).toString('base64');
+
+describe('what the service echoes of the token', () => {
+  // Characters that URL and base64 encodings both change.
+  const SECRET = 'Tk+/5f1c=9e 7a&live~x?q';
+  test.each([
+    // Long enough that its column is cut inside the token.
+    ['as sent', `令牌 ${SECRET} 已失效`, SECRET],
+    [
+      'URL-encoded',
+      `?t=${encodeURIComponent(SECRET)}`,
+      encodeURIComponent(SECRET),
+    ],
+    ['base64', `Bearer ${base64(SECRET)}`, base64(SECRET).slice(1, -2)],
+    [
+      'base64url, inside a longer text',
+      `Basic ${base64(`user:${SECRET}`).replace(/\+/g, '-').replace(/\//g, '_')}`,
+      // Past the characters that also carry "user:".
+      base64(`user:${SECRET}`)
+        .replace(/\+/g, '-')
+        .replace(/\//g, '_')
+        .slice(8, -2),
+    ],
+  ])(
+    '%s: masked before any cutting, in the table and the JSON',
+    async (_how, message, form) => {
+      addFault({endpoint: '*', kind: 'refuse', count: 100, message});
+      const table = await check([domain], SECRET);
+      addFault({endpoint: '*', kind: 'refuse', count: 100, message});
+      const json = await checkJson([domain], SECRET);
+      for (const run of [table, json]) {
+        expect(shownRuns(run.stdout + run.stderr, form)).toEqual([]);
+        expect(shownRuns(run.stdout + run.stderr, SECRET)).toEqual([]);
+      }
+      expect(table.stdout).toContain('[token]');
+      expect(json.report.rows[0].envelope?.message).toContain('[token]');
+    },
+  );
+
+  test("a one-character token leaves the command's own words alone", async () => {
+    addFault({endpoint: 'carmallDetail', kind: 'refuse', message: 'no store'});
+    const run = await check([domain], 'o');
+    const lines = run.stdout.split('\n');
+    expect(lines[0]).toMatch(
+      /^Service http:\/\/127\.0\.0\.1:\d+\/quorvane .*token from SERVICE_TOKEN/,
+    );
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^ok +carmallIndex region 1 page 1 +200 +\d+ ms +result true +models 20 used, 0 dropped +20 offers/,
+      ),
+    );
+    // The service's own text is masked all the same.
+    expect(run.stdout).toContain('"n[token] st[token]re"');
+    expect(lines.at(-2)).toMatch(
+      /^\d+ calls: \d+ ok, 0 warn, 1 fail, 0 skipped\./,
+    );
+  });
+});
+
+describe('control characters from the service', () => {
+  // Up a row, erase it, then text turned around and C1's own CSI.
+  const HOSTILE = 'A\x1b[1A\x1b[2KB\u202eC\u009b2JD\x7fE\u2066F\x07';
+  const SHOWN = String.raw`A\x1b[1A\x1b[2KB\u202eC\x9b2JD\x7fE\u2066F\x07`;
+  const ANY_CONTROL =
+    // eslint-disable-next-line no-control-regex -- what must not get through
+    /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+  test('are shown escaped in every cell and the progress line, and kept exact in the JSON', async () => {
+    const proxy = await spoilingProxy('rankMenu', reply => {
+      reply.message = HOSTILE;
+      reply.data.menu_list[0].sub_menu[0].name = HOSTILE;
+    });
+    try {
+      const table = await check([proxy.domain]);
+      expect(table.stdout).not.toMatch(ANY_CONTROL);
+      expect(table.stderr).not.toMatch(ANY_CONTROL);
+      // The name in the call and the screen, the message in the envelope.
+      expect(table.stdout).toContain(`rankList 销量 "${SHOWN}"`);
+      expect(table.stdout).toContain(`(first "${SHOWN}")`);
+      expect(table.stdout).toContain(`result true "${SHOWN.slice(0, 10)}`);
+      expect(table.stderr).toContain(SHOWN);
+
+      const json = await checkJson([proxy.domain]);
+      expect(json.stdout).not.toMatch(ANY_CONTROL);
+      const menu = json.report.rows.find(r => r.endpoint === 'rankMenu');
+      expect(menu?.envelope?.message).toBe(HOSTILE);
+      expect(menu?.screen).toContain(`(first "${HOSTILE}")`);
+    } finally {
+      await proxy.close();
+    }
+  });
+});
+
+test('a domain with a user name and password is printed without the password', async () => {
+  const password = 'pa55-w0rd-x';
+  const withUser = domain.replace('http://', `http://checker:${password}@`);
+  for (const run of [await check([withUser]), await checkJson([withUser])]) {
+    expect(run.stdout).toContain('http://checker:***@127.0.0.1:');
+    expect(run.stdout + run.stderr).not.toContain(password);
+  }
+});
+
+describe('a reply too large to read', () => {
+  // 200 kB that unpacks to 200 MiB: 200 gzip members of 1 MiB of zeros each.
+  const member = gzipSync(Buffer.alloc(2 ** 20), {level: 9});
+  const bomb = Buffer.concat(Array.from({length: 200}, () => member));
+
+  test('unpacked past 10 MiB: its row fails, and the command stays small', async () => {
+    const server = http.createServer((req, res) => {
+      req.resume();
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Encoding': 'gzip',
+      });
+      res.end(bomb);
+    });
+    await new Promise<void>(r => server.listen(0, '127.0.0.1', r));
+    const {port} = server.address() as AddressInfo;
+    try {
+      // The whole body read, even once, would not fit in this heap.
+      const run = await check(
+        [`http://127.0.0.1:${port}/quorvane`, '--json'],
+        TOKEN,
+        {NODE_OPTIONS: '--max-old-space-size=128'},
+      );
+      expect(run.code).toBe(1);
+      const rows: Row[] = JSON.parse(run.stdout).rows;
+      const made = rows.filter(r => r.verdict !== 'skipped');
+      expect(made.length).toBeGreaterThanOrEqual(6);
+      for (const row of made) {
+        expect([row.call, row.verdict, row.fault]).toEqual([
+          row.call,
+          'fail',
+          'body over 10485760 bytes: not read further',
+        ]);
+      }
+    } finally {
+      await new Promise(r => server.close(r));
+    }
+  });
+
+  test('--max-bytes sets the limit: a reply past it fails, one within it is read', async () => {
+    const run = await checkJson([domain, '--max-bytes', '4000']);
+    expect(run.code).toBe(1);
+    const [firstPage] = run.report.rows;
+    expect(firstPage).toMatchObject({
+      endpoint: 'carmallIndex',
+      verdict: 'fail',
+      fault: 'body over 4000 bytes: not read further',
+    });
+    expect(
+      run.report.rows.filter(r => r.verdict === 'ok').length,
+    ).toBeGreaterThan(0);
   });
 });

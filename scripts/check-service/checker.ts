@@ -11,6 +11,7 @@ import {
   type ReadReport,
   type RowTally,
 } from '../../src/bridge';
+import {maskValue} from './shownText';
 import type {Exchange, Wire} from './wire';
 
 export type Verdict = 'ok' | 'warn' | 'fail' | 'skipped';
@@ -40,6 +41,8 @@ export interface Row {
 
 export interface CheckOptions {
   timeoutMs: number;
+  /** Hides the token in text that came from the service. */
+  mask: (text: string) => string;
   /** Told before each call, for the progress line. */
   onCall?: (call: string, index: number) => void;
 }
@@ -51,7 +54,10 @@ export interface Alerted {
 
 export const alertText = (a: Alerted) => `alert ${a.title} "${a.message}"`;
 
-function envelopeOf(body: string | undefined): Row['envelope'] | 'notJson' {
+function envelopeOf(
+  body: string | undefined,
+  mask: (text: string) => string,
+): Row['envelope'] | 'notJson' {
   if (body === undefined) {
     return null;
   }
@@ -65,7 +71,9 @@ function envelopeOf(body: string | undefined): Row['envelope'] | 'notJson' {
     return null;
   }
   const o = value as Record<string, unknown>;
-  return 'result' in o ? {result: o.result, message: o.message} : null;
+  return 'result' in o
+    ? {result: maskValue(o.result, mask), message: maskValue(o.message, mask)}
+    : null;
 }
 
 /** What is wrong with a reply that came in full, if anything. */
@@ -112,11 +120,16 @@ export class Checker {
     private readonly wire: Wire,
     private readonly options: CheckOptions,
   ) {
-    // The features raise their service alerts through Alert.alert, as on a phone.
+    // The features raise their service alerts through Alert.alert, as on a
+    // phone; the title is theirs, the message the service's.
     Alert.alert = (title: string, message?: string) => {
-      this.alerts.push({title, message: message ?? ''});
+      this.alerts.push({title, message: this.said(message)});
     };
   }
+
+  /** A text or value from the service, as the report may show it. */
+  said = (value: unknown): string =>
+    this.options.mask(value === undefined ? '' : String(value));
 
   /**
    * Makes one call; `judge` turns its result, the alerts raised and the
@@ -151,7 +164,7 @@ export class Checker {
     }
     await this.wire.finished();
 
-    const envelope = envelopeOf(exchange.body);
+    const envelope = envelopeOf(exchange.body, this.options.mask);
     const fault = exchange.fault ?? replyFault(exchange, envelope);
     const judged = judge(result, this.alerts, exchange.body);
     this.rows.push({
@@ -165,7 +178,8 @@ export class Checker {
       lists: judged.report?.rows ?? [],
       mainList: judged.mainList,
       screen: judged.screen,
-      verdict: judged.verdict,
+      // A screen that never had the whole reply cannot have shown it.
+      verdict: exchange.overLimit ? 'fail' : judged.verdict,
     });
     return result;
   }

@@ -9,7 +9,8 @@ import {Checker} from './checker';
 import {checkBooking, checkMall} from './mall';
 import {checkRankKinds} from './rank';
 import {clip, formatTable, summarize, toJson} from './report';
-import {Wire} from './wire';
+import {escapeControls, secretMask, withoutPassword} from './shownText';
+import {DEFAULT_MAX_BYTES, Wire} from './wire';
 
 export const DEFAULT_DOMAIN = 'http://127.0.0.1:8090/quorvane';
 
@@ -19,6 +20,8 @@ const USAGE = `Usage: npm run check-service -- [domain] [options]
   --appid TEXT   the appid header (default "check-service")
   --accept TEXT  the Accept header (default "application/json")
   --timeout MS   give up on a call after MS milliseconds (default ${REQUEST_TIMEOUT_MS}, the features' own)
+  --max-bytes N  read no more of a reply body than N bytes, unpacked; past that
+                 the call fails (default ${DEFAULT_MAX_BYTES}, 10 MiB)
   --book MODEL_ID REGION_ID
                  also post a booking (carmallDemand); never made otherwise
   --android      send device "android" where the features would on Android
@@ -31,6 +34,7 @@ export interface Args {
   appid: string;
   accept: string;
   timeoutMs: number;
+  maxBytes: number;
   json: boolean;
   android: boolean;
   book?: {model_id: string; region_id: string};
@@ -45,6 +49,7 @@ export function parseArgs(argv: string[]): Args | 'help' {
     appid: 'check-service',
     accept: 'application/json',
     timeoutMs: REQUEST_TIMEOUT_MS,
+    maxBytes: DEFAULT_MAX_BYTES,
     json: false,
     android: false,
   };
@@ -82,6 +87,14 @@ export function parseArgs(argv: string[]): Args | 'help' {
           );
         }
         args.timeoutMs = ms;
+        break;
+      }
+      case '--max-bytes': {
+        const bytes = Number(value(arg, ++i));
+        if (!Number.isSafeInteger(bytes) || bytes <= 0) {
+          throw new UsageError('--max-bytes takes a whole number of bytes');
+        }
+        args.maxBytes = bytes;
         break;
       }
       case '--book':
@@ -132,11 +145,6 @@ function hostModule(
   };
 }
 
-/** Replaces every occurrence of the token, in case a reply echoed it. */
-function scrub(text: string, token: string): string {
-  return token === '' ? text : text.split(token).join('[token]');
-}
-
 export async function main(argv: string[]): Promise<number> {
   let args: Args | 'help';
   try {
@@ -159,10 +167,14 @@ export async function main(argv: string[]): Promise<number> {
     token,
   );
 
-  const progress = progressLine(token);
-  const wire = new Wire();
+  // Only what came from outside is masked: a short token would otherwise
+  // rewrite the command's own words.
+  const mask = secretMask(token);
+  const progress = progressLine();
+  const wire = new Wire({maxBytes: args.maxBytes, mask});
   const checker = new Checker(wire, {
     timeoutMs: args.timeoutMs,
+    mask,
     onCall: (call, index) => progress(`[${index + 1}] ${call}`),
   });
   try {
@@ -177,7 +189,7 @@ export async function main(argv: string[]): Promise<number> {
   }
   const summary = summarize(checker.rows);
   const header = {
-    domain: args.domain,
+    domain: withoutPassword(args.domain),
     appid: args.appid,
     accept: args.accept,
     device: args.android ? 'android' : 'iphone',
@@ -187,12 +199,12 @@ export async function main(argv: string[]): Promise<number> {
   const out = args.json
     ? toJson(header, checker.rows, summary)
     : formatTable(header, checker.rows, summary);
-  process.stdout.write(scrub(out, token));
+  process.stdout.write(out);
   return summary.fail > 0 ? 1 : 0;
 }
 
 /** One line on stderr, rewritten in place on a terminal; `undefined` clears it. */
-function progressLine(token: string): (text: string | undefined) => void {
+function progressLine(): (text: string | undefined) => void {
   const tty = process.stderr.isTTY;
   return text => {
     if (text === undefined) {
@@ -201,7 +213,7 @@ function progressLine(token: string): (text: string | undefined) => void {
       }
       return;
     }
-    const line = scrub(`check-service ${text} …`, token);
+    const line = escapeControls(`check-service ${text} …`);
     // A line wider than the terminal wraps, and \r would no longer clear it.
     process.stderr.write(
       tty

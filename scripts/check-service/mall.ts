@@ -103,7 +103,7 @@ async function detail(
   checker: Checker,
   modelId: string | number | undefined,
 ): Promise<void> {
-  const call = `carmallDetail model ${modelId ?? '(first offer)'} region ${COUNTRY}`;
+  const call = `carmallDetail model ${modelId === undefined ? '(first offer)' : checker.said(modelId)} region ${COUNTRY}`;
   if (modelId === undefined) {
     checker.skip(call, 'carmallDetail', 'no offer from carmallIndex to open');
     return;
@@ -132,10 +132,10 @@ async function detail(
         };
       }
       const d = result.value;
-      const city = d.city === '' ? '请选择' : d.city;
+      const city = d.city === '' ? '请选择' : checker.said(d.city);
       return {
         screen:
-          `"${[d.series, d.year, d.model].join(' ')}": ${d.images.length} pictures, ` +
+          `"${checker.said([d.series, d.year, d.model].join(' '))}": ${d.images.length} pictures, ` +
           `${d.model_basic_config.length} config rows, pickup city "${city}"`,
         verdict: shown(result.report),
         report: result.report,
@@ -172,7 +172,10 @@ export async function checkBooking(
       // A refusal is the service's answer, shown in the tips dialog.
       return outcome.kind === 'ok'
         ? {screen: 'tips "提交成功"', verdict: 'ok'}
-        : {screen: `tips 提示 "${outcome.message}"`, verdict: 'warn'};
+        : {
+            screen: `tips 提示 "${checker.said(outcome.message)}"`,
+            verdict: 'warn',
+          };
     },
   );
 }

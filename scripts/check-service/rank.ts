@@ -47,7 +47,7 @@ export async function checkRankKinds(checker: Checker): Promise<void> {
     });
     const firstButton = menu?.entry?.sub_menu[0];
     if (firstButton && firstButton.cat !== kind.firstCat) {
-      await rankList(checker, `${label} "${firstButton.name}"`, {
+      await rankList(checker, `${label} "${checker.said(firstButton.name)}"`, {
         type: kind.type,
         cat: firstButton.cat,
         month,
@@ -106,11 +106,13 @@ async function rankMenu(
       return {
         screen:
           `${buttons.length} categories` +
-          (buttons[0] ? ` (first "${buttons[0].name}")` : '') +
+          (buttons[0] ? ` (first "${checker.said(buttons[0].name)}")` : '') +
           (kind.usesMonth
-            ? `, ${months.length} months (first "${months[0]?.name ?? ''}")`
+            ? `, ${months.length} months (first "${checker.said(months[0]?.name)}")`
             : '') +
-          (menu.note !== undefined ? `, note "统计时间：${menu.note}"` : ''),
+          (menu.note !== undefined
+            ? `, note "统计时间：${checker.said(menu.note)}"`
+            : ''),
         verdict: shown(report),
         report,
         mainList,
@@ -143,7 +145,8 @@ async function rankList(
   call: string,
   query: RankQuery,
 ): Promise<void> {
-  const month = query.month === '' ? '' : `, month ${query.month}`;
+  const month =
+    query.month === '' ? '' : `, month ${checker.said(query.month)}`;
   await checker.call(
     `${call} (type ${query.type}, cat ${query.cat}${month})`,
     'rankList',

@@ -1,5 +1,6 @@
 import type {FieldFault} from '../../src/bridge';
 import type {Row, Verdict} from './checker';
+import {escapeControls, escapeJsonControls} from './shownText';
 
 export type Summary = Record<Verdict, number> & {calls: number};
 
@@ -73,8 +74,8 @@ function envelopeText(row: Row): string {
   const said =
     message === undefined || message === ''
       ? ''
-      : ` "${clip(typeof message === 'string' ? message : JSON.stringify(message), 24)}"`;
-  return `result ${JSON.stringify(result) ?? 'undefined'}${said}`;
+      : ` "${clip(escapeControls(typeof message === 'string' ? message : JSON.stringify(message)), 24)}"`;
+  return `result ${clip(escapeControls(JSON.stringify(result) ?? 'undefined'), 24)}${said}`;
 }
 
 function readersText(row: Row): string {
@@ -115,20 +116,25 @@ export function formatTable(
   summary: Summary,
 ): string {
   const lines = [
-    `Service ${header.domain} (appid "${header.appid}", Accept "${header.accept}", device ${header.device}, token ${header.token}, time-out ${header.timeoutMs} ms)`,
+    // The header's values came from the command line, which may carry anything.
+    escapeControls(
+      `Service ${header.domain} (appid "${header.appid}", Accept "${header.accept}", device ${header.device}, token ${header.token}, time-out ${header.timeoutMs} ms)`,
+    ),
     '',
   ];
   const table = [
     ['', 'call', 'HTTP', 'time', 'envelope', 'readers', 'screen'],
-    ...rows.map(row => [
-      MARK[row.verdict],
-      row.call,
-      row.status === null ? '-' : String(row.status),
-      row.ms === null ? '-' : `${row.ms} ms`,
-      envelopeText(row),
-      readersText(row),
-      row.screen,
-    ]),
+    ...rows.map(row =>
+      [
+        MARK[row.verdict],
+        row.call,
+        row.status === null ? '-' : String(row.status),
+        row.ms === null ? '-' : `${row.ms} ms`,
+        envelopeText(row),
+        readersText(row),
+        row.screen,
+      ].map(escapeControls),
+    ),
   ];
   const widths = table[0].map((_, c) =>
     Math.max(...table.map(cells => width(cells[c]))),
@@ -149,7 +155,7 @@ export function formatTable(
     if (row) {
       const indent = ' '.repeat(widths[0] + 2);
       if (row.fault) {
-        lines.push(`${indent}fault: ${row.fault}`);
+        lines.push(`${indent}fault: ${escapeControls(row.fault)}`);
       }
       for (const fault of row.fields) {
         lines.push(`${indent}field: ${fieldText(fault)}`);
@@ -161,5 +167,6 @@ export function formatTable(
 }
 
 export function toJson(header: Header, rows: Row[], summary: Summary): string {
-  return JSON.stringify({service: header, rows, summary}, null, 2) + '\n';
+  const json = JSON.stringify({service: header, rows, summary}, null, 2);
+  return escapeJsonControls(json) + '\n';
 }

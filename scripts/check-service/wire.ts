@@ -2,8 +2,12 @@
  * Watches the exchanges that QvRequest makes: the command wraps the global
  * fetch, so the features' client runs unchanged while each call's HTTP status,
  * time and body are seen, and a call can be cut off at the command's own
- * time-out.
+ * time-out or once its body passes the size limit.
  */
+import {withoutPassword} from './shownText';
+
+/** Bodies are read no further than this unless --max-bytes says otherwise. */
+export const DEFAULT_MAX_BYTES = 10 * 1024 * 1024;
 
 export interface Exchange {
   /** HTTP status, or null when no reply came. */
@@ -14,6 +18,14 @@ export interface Exchange {
   body?: string;
   /** Why there was no usable reply, in words. */
   fault?: string;
+  /** The body went past the limit and was not read to its end. */
+  overLimit?: boolean;
+}
+
+export interface WireOptions {
+  maxBytes: number;
+  /** Hides secrets in text from outside: the service's, a client error's. */
+  mask: (text: string) => string;
 }
 
 /** Thrown into the exchange when the command stops waiting. */
@@ -25,10 +37,14 @@ function causeCode(error: unknown): string {
   return typeof code === 'string' ? code : '';
 }
 
-/** A failed exchange in a few words; never the request's form. */
+/**
+ * A failed exchange in a few words; never the request's form, nor the
+ * password of an address in the client's message.
+ */
 export function describeFailure(
   error: unknown,
   during: 'reply' | 'body',
+  mask: (text: string) => string,
 ): string {
   if (error instanceof CheckTimeout) {
     return error.message;
@@ -51,7 +67,9 @@ export function describeFailure(
         ? 'connection dropped in the middle of the body'
         : 'connection dropped before any reply';
   }
-  const message = reason instanceof Error ? reason.message : String(reason);
+  const message = mask(
+    withoutPassword(reason instanceof Error ? reason.message : String(reason)),
+  );
   return during === 'body'
     ? `body cut off (${message})`
     : `request failed (${message})`;
@@ -64,7 +82,7 @@ export class Wire {
     | undefined;
   private readonly realFetch: typeof fetch;
 
-  constructor() {
+  constructor(private readonly options: WireOptions) {
     this.realFetch = globalThis.fetch;
     globalThis.fetch = this.fetch;
   }
@@ -116,25 +134,81 @@ export class Wire {
       response = await this.realFetch(input, {...init, signal: abort.signal});
     } catch (error) {
       done();
-      exchange.fault ??= describeFailure(error, 'reply');
+      exchange.fault ??= describeFailure(error, 'reply', this.options.mask);
       throw error;
     }
     exchange.status = response.status;
-    exchange.contentType = response.headers.get('content-type') ?? '';
-    // QvRequest reads the body itself, after its race; the copy is read
-    // alongside, so its timing stays the client's own.
-    current.read = response
-      .clone()
-      .text()
-      .then(
-        body => {
-          exchange.body = body;
-        },
-        (error: unknown) => {
-          exchange.fault ??= describeFailure(error, 'body');
-        },
-      )
-      .finally(done);
-    return response;
+    exchange.contentType = this.options.mask(
+      response.headers.get('content-type') ?? '',
+    );
+    const source = response.body;
+    if (!source) {
+      exchange.body = '';
+      done();
+      return response;
+    }
+    // QvRequest reads the body itself, after its race; it is handed on as it
+    // streams in, so that it is read once and its timing stays the client's.
+    const {body, read} = this.watchBody(source, exchange);
+    current.read = read.finally(done);
+    return new Response(body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
   };
+
+  /**
+   * Passes the body on chunk by chunk, keeping a copy for the checks; past
+   * the limit both stop, so that a reply that unpacks to any size costs no
+   * more than the limit.
+   */
+  private watchBody(
+    source: ReadableStream<Uint8Array>,
+    exchange: Exchange,
+  ): {body: ReadableStream<Uint8Array>; read: Promise<void>} {
+    const {maxBytes, mask} = this.options;
+    const reader = source.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    let settle = () => {};
+    const read = new Promise<void>(resolve => (settle = resolve));
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        let next: ReadableStreamReadResult<Uint8Array>;
+        try {
+          next = await reader.read();
+        } catch (error) {
+          exchange.fault ??= describeFailure(error, 'body', mask);
+          controller.error(error);
+          settle();
+          return;
+        }
+        if (next.done) {
+          exchange.body = new TextDecoder().decode(Buffer.concat(chunks));
+          controller.close();
+          settle();
+          return;
+        }
+        size += next.value.byteLength;
+        if (size > maxBytes) {
+          const fault = `body over ${maxBytes} bytes: not read further`;
+          exchange.fault ??= fault;
+          exchange.overLimit = true;
+          chunks.length = 0;
+          reader.cancel().catch(() => {});
+          controller.error(new Error(fault));
+          settle();
+          return;
+        }
+        chunks.push(next.value);
+        controller.enqueue(next.value);
+      },
+      cancel(reason) {
+        settle();
+        return reader.cancel(reason);
+      },
+    });
+    return {body, read};
+  }
 }

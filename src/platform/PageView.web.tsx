@@ -49,7 +49,11 @@ const UNSUPPORTED: PageError['nativeEvent'] = {
  * other pages report their address as title, as nothing more can be read.
  * An address that is not absolute http(s) never reaches the iframe: the
  * browser would run a `javascript:` one in this page's origin and hand
- * `tel:` or `intent:` to the system.
+ * `tel:` or `intent:` to the system. The sandbox is what a phone's page
+ * view amounts to: scripts and forms run, the page keeps its origin (so
+ * that its title can be read), but it opens no windows and cannot navigate
+ * the page around it. A page of this origin could lift it with a script:
+ * those come with a script-free sandbox of their own (web/proxyHeaders.ts).
  */
 export function PageView({
   source,
@@ -175,6 +179,7 @@ export function PageView({
         ref={frame}
         src={address}
         title="page"
+        sandbox={PAGE_SANDBOX}
         onLoad={onLoad}
         style={frameStyle}
       />
@@ -186,6 +191,8 @@ export function PageView({
     </View>
   );
 }
+
+const PAGE_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 const frameStyle: React.CSSProperties = {
   border: 0,

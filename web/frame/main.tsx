@@ -55,7 +55,10 @@ if (host && withHost) {
 }
 
 const root = document.getElementById('root');
-const register = REGISTRATIONS[feature];
+// Own names only: "constructor" or "__proto__" are no feature.
+const register = Object.hasOwn(REGISTRATIONS, feature)
+  ? REGISTRATIONS[feature]
+  : undefined;
 (register ? register() : Promise.resolve()).then(
   () => {
     if (!AppRegistry.getAppKeys().includes(feature) || !root) {

@@ -179,17 +179,25 @@ export function HostPage({host}: {host: HostController}): React.JSX.Element {
           title="Analytics events"
           testID="panel-events"
           items={state.events}
+          dropped={state.dropped.events}
         />
         <List
           title="Links handed over"
           testID="panel-links"
           items={state.links}
+          dropped={state.dropped.links}
         />
-        <List title="Phone calls" testID="panel-calls" items={state.calls} />
+        <List
+          title="Phone calls"
+          testID="panel-calls"
+          items={state.calls}
+          dropped={state.dropped.calls}
+        />
         <List
           title="Other URLs opened"
           testID="panel-opened"
           items={state.opened}
+          dropped={state.dropped.opened}
         />
         <FaultControl />
       </aside>
@@ -200,20 +208,26 @@ export function HostPage({host}: {host: HostController}): React.JSX.Element {
 function List({
   title,
   items,
+  dropped,
   testID,
 }: {
   title: string;
   items: string[];
+  dropped: number;
   testID: string;
 }) {
   return (
     <section>
       <h2>
-        {title} <span className="count">({items.length})</span>
+        {title}{' '}
+        <span className="count" data-testid={`${testID}-count`}>
+          ({items.length}
+          {dropped > 0 ? `, ${dropped} earlier dropped` : ''})
+        </span>
       </h2>
       <ol data-testid={testID} className="log">
         {items.map((item, i) => (
-          <li key={i}>{item}</li>
+          <li key={dropped + i}>{item}</li>
         ))}
       </ol>
     </section>

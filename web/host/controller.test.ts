@@ -1,5 +1,6 @@
 import {
   HostController,
+  KEPT_ENTRIES,
   LOGIN_EVENT,
   maskToken,
   type JournalEntry,
@@ -101,6 +102,33 @@ describe('HostController', () => {
       hostPresent: false,
       pageClosed: false,
       gestureOn: true,
+    });
+  });
+
+  it('keeps the last 200 journal entries and list items, counting those let go', () => {
+    const {host, journal} = setUp();
+    const events = Array.from({length: 250}, (_, i) => `EVENT_${i}`);
+    events.forEach(name => host.record('umengEvent', [name]));
+    host.record('openURL', ['tel:4008206688']);
+    host.sendLoginEvent(true);
+
+    expect(journal).toHaveLength(KEPT_ENTRIES);
+    expect(host.journalDropped).toBe(52);
+    expect(journal.at(0)?.args).toEqual(['EVENT_52']);
+    expect(journal.at(-1)).toMatchObject({op: 'emit'});
+    expect(host.snapshot.events).toEqual(events.slice(-KEPT_ENTRIES));
+    expect(host.snapshot.calls).toEqual(['tel:4008206688']);
+    expect(host.snapshot.dropped).toEqual({
+      events: 50,
+      links: 0,
+      calls: 0,
+      opened: 0,
+    });
+
+    host.clearLists();
+    expect(host.snapshot).toMatchObject({
+      events: [],
+      dropped: {events: 0, links: 0, calls: 0, opened: 0},
     });
   });
 });

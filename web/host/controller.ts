@@ -9,6 +9,15 @@ export interface JournalEntry {
 export type Feature = 'CarMall' | 'CarRank' | 'Gallery';
 export const FEATURES: readonly Feature[] = ['CarMall', 'CarRank', 'Gallery'];
 
+/**
+ * How many entries the journal and each panel list keep (as the stub keeps
+ * its requests): a long session would otherwise grow them without end, in
+ * the same page as the feature. Older ones are counted, not kept.
+ */
+export const KEPT_ENTRIES = 200;
+
+type PanelList = 'events' | 'links' | 'calls' | 'opened';
+
 export interface HostState {
   feature: Feature;
   hostPresent: boolean;
@@ -20,6 +29,8 @@ export interface HostState {
   links: string[];
   calls: string[];
   opened: string[];
+  /** How many of its oldest entries each list has let go of. */
+  dropped: Record<PanelList, number>;
   /** The host's edge-swipe back gesture. */
   gestureOn: boolean;
   pageClosed: boolean;
@@ -55,6 +66,7 @@ function newToken(): string {
  */
 export class HostController {
   readonly journal: JournalEntry[];
+  private journalLost = 0;
   private state: HostState;
   private listeners = new Set<() => void>();
   private frame: FrameLink | undefined;
@@ -82,6 +94,7 @@ export class HostController {
       links: [],
       calls: [],
       opened: [],
+      dropped: {events: 0, links: 0, calls: 0, opened: 0},
       gestureOn: true,
       pageClosed: false,
       frameKey: 0,
@@ -102,15 +115,38 @@ export class HostController {
     this.listeners.forEach(l => l());
   }
 
+  /** How many of its oldest entries the journal has let go of. */
+  get journalDropped(): number {
+    return this.journalLost;
+  }
+
+  private note(entry: JournalEntry): void {
+    this.journal.push(entry);
+    const over = this.journal.length - KEPT_ENTRIES;
+    if (over > 0) {
+      this.journal.splice(0, over);
+      this.journalLost += over;
+    }
+  }
+
+  private append(list: PanelList, item: string): void {
+    const items = [...this.state[list], item];
+    const over = Math.max(0, items.length - KEPT_ENTRIES);
+    this.update({
+      [list]: items.slice(over),
+      dropped: {...this.state.dropped, [list]: this.state.dropped[list] + over},
+    });
+  }
+
   /** Every call from the features passes here first. */
   record(op: string, args: unknown[] = []): void {
-    this.journal.push({op, args, at: Date.now()});
+    this.note({op, args, at: Date.now()});
     switch (op) {
       case 'rnPageFinish':
         this.update({pageClosed: true, loginVisible: false});
         break;
       case 'umengEvent':
-        this.update({events: [...this.state.events, String(args[0])]});
+        this.append('events', String(args[0]));
         break;
       case 'addPanGesture':
         this.update({gestureOn: true});
@@ -119,18 +155,14 @@ export class HostController {
         this.update({gestureOn: false});
         break;
       case 'receiveBtnLinkStr':
-        this.update({links: [...this.state.links, String(args[0])]});
+        this.append('links', String(args[0]));
         break;
       case 'showLoginView':
         this.update({loginVisible: true});
         break;
       case 'openURL': {
         const url = String(args[0]);
-        if (/^tel:/i.test(url)) {
-          this.update({calls: [...this.state.calls, url]});
-        } else {
-          this.update({opened: [...this.state.opened, url]});
-        }
+        this.append(/^tel:/i.test(url) ? 'calls' : 'opened', url);
         break;
       }
     }
@@ -149,7 +181,7 @@ export class HostController {
   }
 
   private emit(event: string, payload: unknown): void {
-    this.journal.push({op: 'emit', args: [event, payload], at: Date.now()});
+    this.note({op: 'emit', args: [event, payload], at: Date.now()});
     this.frame?.emit(event, payload);
   }
 
@@ -185,6 +217,12 @@ export class HostController {
   }
 
   clearLists(): void {
-    this.update({events: [], links: [], calls: [], opened: []});
+    this.update({
+      events: [],
+      links: [],
+      calls: [],
+      opened: [],
+      dropped: {events: 0, links: 0, calls: 0, opened: 0},
+    });
   }
 }

@@ -23,8 +23,10 @@ interface HostTestApi {
 
 declare global {
   interface Window {
-    /** A copy of the host's journal at the moment it is read. */
+    /** A copy of the host's journal (its last 200 entries) at the moment it is read. */
     readonly hostJournal: JournalEntry[];
+    /** Entries the journal has let go of. */
+    readonly hostJournalDropped: number;
     readonly hostTest: HostTestApi;
   }
 }
@@ -43,6 +45,9 @@ const host = new HostController(
 
 Object.defineProperty(window, 'hostJournal', {
   get: () => journal.map(entry => ({...entry, args: [...entry.args]})),
+});
+Object.defineProperty(window, 'hostJournalDropped', {
+  get: () => host.journalDropped,
 });
 Object.defineProperty(window, 'hostTest', {
   value: Object.freeze({
