@@ -27,6 +27,8 @@ export interface PhoneOptions {
   host?: {serviceUrl: string; token: string};
   /** Local time of day the phone's clock starts at, e.g. "10:00:00". */
   clock?: string;
+  /** Told after every commit React makes (benchmarks time the first rows). */
+  onCommit?: () => void;
 }
 
 const WINDOWS = {
@@ -133,6 +135,7 @@ export class Phone {
       },
       command: (node, name, args) => this.command(node, name, args),
       committed: nodes => {
+        this.options.onCommit?.();
         for (const n of nodes) {
           if (n.viewName === 'RNCWebView' && !this.pages.has(n.tag)) {
             this.pages.add(n.tag);
