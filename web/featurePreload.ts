@@ -12,7 +12,6 @@ interface ChunkLike {
   fileName: string;
   facadeModuleId?: string | null;
   imports: string[];
-  dynamicImports: string[];
 }
 
 /**
@@ -20,8 +19,7 @@ interface ChunkLike {
  * its address; left to that import, the feature's scripts are asked for
  * after the frame's own have run. This writes into frame.html, at build
  * time, a few lines that preload the scripts of the feature named in the
- * address (its registration and the screens it loads) while the frame's own
- * are still loading.
+ * address while the frame's own are still loading.
  */
 export function featurePreloadPlugin(): Plugin {
   let base = '/';
@@ -55,9 +53,6 @@ export function featurePreloadPlugin(): Plugin {
             }
           };
           visit(start.fileName);
-          // The registration loads the feature's screens as soon as its first
-          // request is out: their scripts are fetched beforehand too.
-          start.dynamicImports.forEach(visit);
           files[feature] = [...seen];
         }
         const script = `(function(){var f=${JSON.stringify(files)}[new URLSearchParams(location.search).get('feature')||'CarMall']||[];f.forEach(function(n){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l);});})();`;

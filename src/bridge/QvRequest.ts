@@ -26,14 +26,12 @@ export class UnreadableReply extends SyntaxError {}
  * Posts one request to the host's service and completes with the parsed JSON
  * reply, whatever the HTTP status. Fails at once without network parameters,
  * with the client's error, with "timeout promise" after 60 s, or with
- * UnreadableReply for a body that is not JSON. `sent` is told once the
- * request has been handed to the network.
+ * UnreadableReply for a body that is not JSON.
  */
 export async function QvRequest(
   path: string,
   method: string = 'POST',
   params: RequestParams | '' = '',
-  sent?: () => void,
 ): Promise<unknown> {
   const network = await GetAppNetworkParas();
   if (!network || typeof network.domain !== 'string') {
@@ -54,7 +52,6 @@ export async function QvRequest(
   const url = network.domain.replace('quorvane', '') + path;
 
   const exchange = fetch(url, init);
-  sent?.();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(

@@ -36,9 +36,6 @@ export interface FirstRequestOptions {
 let started: Started[] = [];
 let pending = 0;
 const listeners = new Set<() => void>();
-// Told once the run's first post has gone out (or nothing was sent).
-let whenSent: Array<() => void> = [];
-const tellSent = () => whenSent.splice(0).forEach(tell => tell());
 
 const hostInstalled = () =>
   (NativeModules as Record<string, unknown>)[HOST_MODULE_NAME] !== undefined;
@@ -49,7 +46,7 @@ function send(
   fields: RequestParams,
   {networkFirst = false, then}: FirstRequestOptions,
 ): void {
-  const post = () => postService(endpoint, fields, tellSent);
+  const post = () => postService(endpoint, fields);
   const entry: Started = {
     endpoint,
     form: JSON.stringify(fields),
@@ -58,8 +55,6 @@ function send(
   run.push(entry);
   pending += 1;
   entry.reply.then(reply => {
-    // A post that failed before it went out is over too.
-    tellSent();
     if (run !== started) {
       return;
     }
@@ -92,29 +87,14 @@ export function startFirstRequest(
   pending = 0;
   if (hostInstalled()) {
     send(started, endpoint, fields, options);
-  } else {
-    tellSent();
   }
   listeners.forEach(listener => listener());
-}
-
-/**
- * Runs `then` once the start's first post has gone out, or at once when
- * none is on its way: work that would hold up the host's answers waits.
- */
-export function afterFirstPost(then: () => void): void {
-  if (pending === 0 || started.some(s => s.settled)) {
-    then();
-  } else {
-    whenSent.push(then);
-  }
 }
 
 /** The feature has gone: what its start sent and no screen took is dropped. */
 export function dropFirstRequests(): void {
   started = [];
   pending = 0;
-  tellSent();
 }
 
 function find(endpoint: EndpointKey, fields: RequestParams) {

@@ -92,13 +92,11 @@ export type SortedReply =
 /**
  * Asks for a fresh token, posts the endpoint's form and sorts the reply by
  * its envelope: the one reading of it for every endpoint of both features.
- * Screens call `callService`, which also reads the data. `sent`: told once
- * the post has gone out.
+ * Screens call `callService`, which also reads the data.
  */
 export async function postService(
   endpoint: EndpointKey,
   fields: CallerFields,
-  sent?: () => void,
 ): Promise<SortedReply> {
   let reply: unknown;
   try {
@@ -106,7 +104,6 @@ export async function postService(
       ApiPaths[endpoint],
       'POST',
       await buildFields(endpoint, fields),
-      sent,
     );
   } catch (error) {
     return {kind: error instanceof UnreadableReply ? 'unreadable' : 'failed'};
