@@ -1,2 +1,3 @@
 import './src/mall/register';
 import './src/rank/register';
+import './src/hello/register';

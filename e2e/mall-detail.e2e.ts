@@ -1,3 +1,8 @@
+import {
+  createMallCatalogue,
+  modelNumber,
+  SPECIAL_MODELS,
+} from '../service/fixture/mall';
 import type {HostPage} from './support/host';
 import {setUpStack} from './support/suite';
 import {waitFor} from './support/wait';
@@ -166,5 +171,58 @@ describe('the banner page in the web host', () => {
       .getByText(next, {exact: true})
       .waitFor({state: 'detached'});
     await host.page.getByTestId('panel-gesture').getByText('on').waitFor();
+  });
+});
+
+describe('offers with text ids', () => {
+  // The stub's 浙江省 regions list their offers with text ids ("m-10003").
+  const HANGZHOU = 3301;
+  const offer = createMallCatalogue()
+    .offers(HANGZHOU)
+    .find(o => {
+      const n = modelNumber(o.model_id);
+      return n !== SPECIAL_MODELS.withdrawn && n !== SPECIAL_MODELS.soldOut;
+    })!;
+  const title = `${offer.series} ${offer.year} ${offer.model}`;
+
+  it('lists them, opens the detail and books with the id as the service sent it', async () => {
+    expect(typeof offer.model_id).toBe('string');
+    host = await suite.openHost();
+    await host.feature.getByText('全国', {exact: true}).first().click();
+    await host.feature.getByText('选择已开通城市').waitFor();
+    await host.feature.getByText('杭州', {exact: true}).click();
+    await host.feature.getByText(title, {exact: true}).first().click();
+    await host.feature.getByText('提车城市：杭州').waitFor();
+    await host.feature.getByTestId('dealer-store').waitFor();
+
+    // A new pickup city reloads the detail with the same id.
+    await host.feature.getByTestId('pickup-city').click();
+    await host.feature.getByText('选择提车城市').waitFor();
+    await host.feature.getByRole('button', {name: '宁波', exact: true}).click();
+    await host.feature.getByText('提车城市：宁波').waitFor();
+
+    await host.feature.getByRole('button', {name: '预约购车'}).click();
+    await host.waitForHostCall('showLoginView');
+    const login = host.page.getByRole('dialog', {name: '登录'});
+    await login.getByRole('button', {name: '登录'}).click();
+    await host.feature.getByText('提交成功').waitFor();
+
+    const sent = (endpoint: string) =>
+      requestsTo(endpoint).then(list =>
+        list.map(r => [partsOf(r.parts).model_id, partsOf(r.parts).region_id]),
+      );
+    expect(await sent('carmallDetail')).toEqual([
+      [offer.model_id, '3301'],
+      [offer.model_id, '3302'],
+    ]);
+    expect(await sent('carmallDemand')).toEqual([[offer.model_id, '3302']]);
+    const bookings = await waitFor(async () => {
+      const all = await suite.stack.service.bookings();
+      return all.length > 0 ? all : undefined;
+    }, 'the booking');
+    expect(bookings).toMatchObject([
+      {model_id: offer.model_id, region_id: 3302, city: '宁波'},
+    ]);
+    expect(await host.feature.getByText('网络异常').count()).toBe(0);
   });
 });

@@ -95,3 +95,42 @@ describe('the web stand-ins', () => {
     expect(await homeRequests()).toEqual([]);
   });
 });
+
+describe('HelloWorld in the web host', () => {
+  it('shows what the host gave, never the token, pushes its second screen and goes back', async () => {
+    host = await suite.openHost({feature: 'HelloWorld'});
+    await host.logIn();
+    // Opened again with a token to hide.
+    await host.page
+      .getByRole('button', {name: 'HelloWorld', exact: true})
+      .click();
+    const shows = (label: string) =>
+      host.feature.getByLabel(label, {exact: true}).first().waitFor();
+    await shows('QRNBaseViewController 已注册');
+    await shows('getAccessToken 已应答');
+    await shows('getAppNetworkParas 已应答');
+    await shows('showLoginView 可调用');
+    const domain = `${new URL(suite.stack.webUrl).origin}/svc/quorvane`;
+    await shows(`domain ${domain}`);
+    await shows('平台 web');
+    await shows('React Native 未知');
+
+    const frame = await host.featureFrame();
+    const text = await frame.evaluate(() => document.body.innerText);
+    const tail = await host.tokenTail();
+    expect(tail).toHaveLength(4);
+    expect(text.split(domain).join('')).not.toContain(tail);
+
+    await host.feature.getByRole('button', {name: '下一页'}).click();
+    await host.feature.getByText(/这是第二页/).waitFor();
+    await host.feature.getByRole('button', {name: '返回'}).last().click();
+    await host.feature.getByText(/这是第二页/).waitFor({state: 'detached'});
+    await host.feature.getByRole('button', {name: '下一页'}).waitFor();
+
+    expect(await suite.stack.service.requests()).toEqual([]);
+    // Only the two getters: nothing closed, sent, logged or opened.
+    const ops = new Set((await host.journal()).map(e => e.op));
+    ops.delete('emit');
+    expect([...ops].sort()).toEqual(['getAccessToken', 'getAppNetworkParas']);
+  });
+});

@@ -272,6 +272,46 @@ describe.each(PLATFORMS)('%s production bundle', platform => {
     });
   });
 
+  test('CarMall: an offer with a text id opens its detail and is booked with that id', async () => {
+    const phone = session(platform, 'CarMall');
+    await firstMallReply(phone);
+    // The stub's 浙江省 regions list their offers with text ids.
+    await phone.tap('全国');
+    await phone.tap('杭州');
+    const home = await stubRequest(
+      phone,
+      r => r.endpoint === 'carmallIndex' && partsOf(r).region_id === '3301',
+      'carmallIndex for 杭州',
+    );
+    const page = (await service.reply(
+      ApiPaths.carmallIndex,
+      partsOf(home),
+    )) as MallReply & {data: {models: Array<{model_id: unknown}>}};
+    const offer = page.data.models[0];
+    expect(typeof offer.model_id).toBe('string');
+    await phone.tap(title(offer));
+    await phone.waitFor('the detail', () => phone.findText('提车城市：杭州'));
+    await phone.tap('预约购车');
+    await phone.waitFor('showLoginView', () =>
+      phone.report.hostCalls.some(c => c.op === 'showLoginView'),
+    );
+    phone.emitDeviceEvent('loginSuccessNotification', true);
+    await phone.waitFor('"提交成功"', () => phone.findText('提交成功'));
+    const sent = (await service.requests())
+      .filter(
+        r => r.endpoint === 'carmallDetail' || r.endpoint === 'carmallDemand',
+      )
+      .map(r => [r.endpoint, partsOf(r).model_id]);
+    expect(sent).toEqual([
+      ['carmallDetail', offer.model_id],
+      ['carmallDemand', offer.model_id],
+    ]);
+    expect(await service.bookings()).toEqual([
+      expect.objectContaining({model_id: offer.model_id, region_id: 3301}),
+    ]);
+    expect(faults(phone)).toEqual(NO_FAULTS);
+  });
+
   test('going back from the detail: the city picker first, then the screen, then the host', async () => {
     const phone = session(platform, 'CarMall');
     const reply = await firstMallReply(phone);
@@ -410,9 +450,93 @@ describe.each(PLATFORMS)('%s production bundle', platform => {
     });
   });
 
+  test('CarRank: a tab whose menu and list both fail shows one alert, not two', async () => {
+    await service.setFault({endpoint: '*', kind: 'drop', count: 20});
+    const phone = session(platform, 'CarRank');
+    const first = await phone.waitFor('an alert', () => phone.report.alerts[0]);
+    expect(first).toMatchObject({title: '提示', message: '网络异常'});
+    first.press('关闭');
+    await phone.tap('质量');
+    // The quality page asks for its menu and its list at once.
+    await stubRequest(
+      phone,
+      r => r.endpoint === 'rankList' && partsOf(r).type === '58',
+      'rankList for 质量',
+    );
+    await phone.waitFor('the second alert', () => phone.report.alerts[1]);
+    await new Promise(r => setTimeout(r, QUIET_MS));
+    expect(phone.report.alerts.map(a => a.message)).toEqual([
+      '网络异常',
+      '网络异常',
+    ]);
+    expect(faults(phone)).toEqual(NO_FAULTS);
+  });
+
+  describe('HelloWorld', () => {
+    /** The value a row of the first screen shows beside its label. */
+    const row = (phone: Phone, label: string) =>
+      phone.findNode(n =>
+        String(n.props.accessibilityLabel ?? '').startsWith(`${label} `),
+      )?.props.accessibilityLabel;
+
+    test('shows what the host gave, pushes its second screen and goes back, fetching nothing', async () => {
+      const phone = session(platform, 'HelloWorld');
+      expect(phone.appKeys()).toEqual(
+        expect.arrayContaining(['CarMall', 'CarRank', 'HelloWorld']),
+      );
+      await phone.waitFor('the getters to answer', () =>
+        phone.findText('已应答'),
+      );
+      await phone.waitFor(
+        'both getters to answer',
+        () => !phone.findText('等待应答'),
+      );
+      expect(row(phone, '平台')).toBe(
+        platform === 'ios' ? '平台 ios 18.0' : '平台 android 35',
+      );
+      expect(row(phone, 'React Native')).toBe('React Native 0.89.1');
+      expect(row(phone, 'QRNBaseViewController')).toBe(
+        'QRNBaseViewController 已注册',
+      );
+      expect(row(phone, 'getAccessToken')).toBe('getAccessToken 已应答');
+      expect(row(phone, 'showLoginView')).toBe('showLoginView 可调用');
+      expect(row(phone, 'domain')).toBe(`domain ${service.url}quorvane`);
+      expect(row(phone, 'appid')).toBe('appid qv-headless-phone');
+      expect(phone.texts().join('\n')).not.toContain(TOKEN);
+      expect(phone.headerTitles()).toEqual(['HelloWorld']);
+
+      await phone.tap('下一页');
+      await phone.waitFor('the second screen', () =>
+        phone.findText('这是第二页'),
+      );
+      expect(phone.screenCount()).toBe(2);
+      expect(phone.headerTitles()).toEqual(['HelloWorld', '第二页']);
+      if (platform === 'android') {
+        phone.pressBack();
+      } else {
+        phone.swipeBack();
+      }
+      await phone.waitFor(
+        'the first screen again',
+        () => phone.screenCount() === 1 && !phone.findText('这是第二页'),
+      );
+      expect(phone.findText('下一页')).toBeDefined();
+
+      await new Promise(r => setTimeout(r, QUIET_MS));
+      expect(phone.network.requests).toEqual([]);
+      expect(await service.requests()).toEqual([]);
+      expect(phone.report.hostCalls.map(c => c.op).sort()).toEqual([
+        'getAccessToken',
+        'getAppNetworkParas',
+      ]);
+      expect(faults(phone)).toEqual(NO_FAULTS);
+    });
+  });
+
   test.each([
     ['CarMall', '全国'],
     ['CarRank', '质量'],
+    ['HelloWorld', '未注册'],
   ])(
     '%s without the host module renders and sends nothing',
     async (appKey, shown) => {

@@ -6,8 +6,12 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {inflateSync} from 'node:zlib';
 import {ApiPaths, type EndpointKey} from '../src/bridge/ApiPaths';
-import {SPECIAL_MODELS} from './fixture/mall';
-import {EMPTY_REGION_ID, FULL_PAGE_REGION_ID} from './fixture/regions';
+import {SPECIAL_MODELS, TEXT_ID_PROVINCE} from './fixture/mall';
+import {
+  EMPTY_REGION_ID,
+  FULL_PAGE_REGION_ID,
+  PROVINCES,
+} from './fixture/regions';
 import {EMPTY_CATEGORY, RANK_TYPES} from './fixture/rank';
 import {MAX_BODY_BYTES} from './handler';
 import {startStubService, type RunningService} from './server';
@@ -177,6 +181,77 @@ describe('carmallDetail and carmallDemand', () => {
         token_tail: '…9876',
       }),
     ]);
+  });
+});
+
+describe('offers with text ids', () => {
+  const textRegions = PROVINCES.find(
+    p => p.province === TEXT_ID_PROVINCE,
+  )!.cities.map(c => c.region_id);
+
+  it('lists text ids in the text-id regions, numbers elsewhere', async () => {
+    for (const region of textRegions) {
+      const ids = (await index(region, 1)).body.data.models.map(
+        (m: {model_id: unknown}) => m.model_id,
+      );
+      expect(ids.length).toBeGreaterThan(0);
+      expect(ids.every((id: unknown) => /^m-\d+$/.test(String(id)))).toBe(true);
+      expect(ids.every((id: unknown) => typeof id === 'string')).toBe(true);
+    }
+    const elsewhere = (await index(FULL_PAGE_REGION_ID, 1)).body.data.models;
+    expect(
+      elsewhere.every(
+        (m: {model_id: unknown}) => typeof m.model_id === 'number',
+      ),
+    ).toBe(true);
+  });
+
+  it('answers the detail and takes the booking of a text id, recorded as sent', async () => {
+    const region = textRegions[0];
+    const [first] = (await index(region, 1)).body.data.models;
+    const {body} = await post('carmallDetail', {
+      region_id: region,
+      model_id: first.model_id,
+    });
+    expect(body.result).toBe(true);
+    expect(`${body.data.series} ${body.data.year} ${body.data.model}`).toBe(
+      `${first.series} ${first.year} ${first.model}`,
+    );
+    const booked = await post('carmallDemand', {
+      model_id: first.model_id,
+      region_id: region,
+    });
+    expect(booked.body.result).toBe(true);
+    expect(running.service.bookings).toEqual([
+      expect.objectContaining({model_id: first.model_id, region_id: region}),
+    ]);
+  });
+
+  it.each(['m-', 'x-10001', '10001.0', 'M-10001'])(
+    'knows no model %p',
+    async model_id => {
+      const {body} = await post('carmallDetail', {region_id: 1, model_id});
+      expect(body).toMatchObject({result: false, message: '车型不存在'});
+    },
+  );
+});
+
+describe('carmallDemand reads region ids as decimal integers', () => {
+  it.each(['0x10', '4401.0', '4401 ', '+4401', '4.401e3', '-4401'])(
+    'refuses region_id %p, recording nothing',
+    async region_id => {
+      const {body} = await post('carmallDemand', {model_id: 10001, region_id});
+      expect(body).toMatchObject({result: false, message: '请选择提车城市'});
+      expect(running.service.bookings).toEqual([]);
+    },
+  );
+
+  it('takes the same region written in digits', async () => {
+    const {body} = await post('carmallDemand', {
+      model_id: 10001,
+      region_id: '4401',
+    });
+    expect(body.result).toBe(true);
   });
 });
 

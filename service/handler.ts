@@ -2,8 +2,13 @@ import {timingSafeEqual} from 'node:crypto';
 import type {IncomingMessage, ServerResponse} from 'node:http';
 import {ApiPaths, type EndpointKey} from '../src/bridge/ApiPaths';
 import {FaultBoard, parseFault} from './faults';
+import {decimalInteger} from '../src/bridge/replyReader';
 import {CONTROL_PATH, fromOtherOrigin, OTHER_ORIGIN_REFUSAL} from './origin';
-import {createMallCatalogue, DEFAULT_COUNTRY_OFFERS} from './fixture/mall';
+import {
+  createMallCatalogue,
+  DEFAULT_COUNTRY_OFFERS,
+  modelNumber,
+} from './fixture/mall';
 import {cityOf, COUNTRY_REGION_ID} from './fixture/regions';
 import {rankList, rankMenu} from './fixture/rank';
 import {servicePage} from './pages';
@@ -39,7 +44,8 @@ export interface RecordedRequest {
 
 export interface Booking {
   at: number;
-  model_id: number;
+  /** As the form sent it: a number, or the text id of a text-id region. */
+  model_id: number | string;
   region_id: number;
   city: string;
   /** Last four characters of the token the booking came with. */
@@ -133,6 +139,18 @@ const refuse = (message: string, status = 200): Reply => ({
   body: {result: false, message, data: null},
 });
 
+/**
+ * A region id as the contract has it: a decimal integer. Absent is
+ * `absent`; anything else ("0x10", "4401.0") is no region (-1).
+ */
+function regionOf(fields: Fields, absent: number): number {
+  const raw = fields.get('region_id');
+  if (raw === undefined || raw === '') {
+    return absent;
+  }
+  return decimalInteger(raw) ?? -1;
+}
+
 function num(fields: Fields, name: string): number | undefined {
   const raw = fields.get(name);
   if (raw === undefined || raw.trim() === '') {
@@ -154,15 +172,15 @@ export function createStubService(options: ServiceOptions = {}): StubService {
 
   const endpoints: Record<EndpointKey, (f: Fields, base: string) => Reply> = {
     carmallIndex(f, base) {
-      const region = num(f, 'region_id') ?? COUNTRY_REGION_ID;
+      const region = regionOf(f, COUNTRY_REGION_ID);
       const page = Math.max(1, Math.floor(num(f, 'page') ?? 1));
       const size = Math.min(100, Math.max(1, Math.floor(num(f, 'size') ?? 20)));
       return ok(mall.index(region, page, size, base));
     },
     carmallDetail(f, base) {
       const detail = mall.detail(
-        num(f, 'model_id') ?? 0,
-        num(f, 'region_id') ?? COUNTRY_REGION_ID,
+        modelNumber(f.get('model_id') ?? ''),
+        regionOf(f, COUNTRY_REGION_ID),
         base,
       );
       if (detail === undefined) {
@@ -174,8 +192,9 @@ export function createStubService(options: ServiceOptions = {}): StubService {
       return ok(detail);
     },
     carmallDemand(f) {
-      const modelId = num(f, 'model_id') ?? 0;
-      const regionId = num(f, 'region_id') ?? 0;
+      const sentModel = f.get('model_id') ?? '';
+      const modelId = modelNumber(sentModel);
+      const regionId = regionOf(f, 0);
       const token = f.get('access_token') ?? '';
       const city = cityOf(regionId);
       if (!mall.isOffered(modelId)) {
@@ -192,7 +211,7 @@ export function createStubService(options: ServiceOptions = {}): StubService {
       }
       bookings.push({
         at: Date.now(),
-        model_id: modelId,
+        model_id: /^[0-9]+$/.test(sentModel) ? Number(sentModel) : sentModel,
         region_id: regionId,
         city: city.city,
         token_tail: tail(token),

@@ -4,6 +4,7 @@ import type {Plugin} from 'vite';
 const REGISTRATIONS: Record<string, RegExp> = {
   CarMall: /\/src\/mall\/register\.ts$/,
   CarRank: /\/src\/rank\/register\.ts$/,
+  HelloWorld: /\/src\/hello\/register\.ts$/,
   Gallery: /\/web\/frame\/registerGallery\.ts$/,
 };
 

@@ -20,5 +20,5 @@ const against = process.env.SERVICE_URL
   ? `service ${process.env.SERVICE_URL}`
   : 'the stub service';
 console.log(
-  `Web host: ${url}  (CarMall, CarRank, Gallery; against ${against})`,
+  `Web host: ${url}  (CarMall, CarRank, HelloWorld, Gallery; against ${against})`,
 );

@@ -25,7 +25,7 @@ export interface HostPage {
 }
 
 export interface OpenHostOptions {
-  feature?: 'CarMall' | 'CarRank' | 'Gallery';
+  feature?: 'CarMall' | 'CarRank' | 'HelloWorld' | 'Gallery';
   /** false: the page without the host module (`?host=none`). */
   host?: boolean;
   /** A touchscreen, for CDP touch events (see support/touch.ts). */

@@ -22,7 +22,7 @@ export interface ServiceControl {
   }): Promise<void>;
   bookings(): Promise<
     Array<{
-      model_id: number;
+      model_id: number | string;
       region_id: number;
       city: string;
       token_tail: string;

@@ -18,7 +18,7 @@ export interface StubService {
   requests(): Promise<ServiceRequest[]>;
   bookings(): Promise<
     Array<{
-      model_id: number;
+      model_id: number | string;
       region_id: number;
       city: string;
       token_tail: string;
@@ -30,6 +30,8 @@ export interface StubService {
     endpoint: string;
     kind: 'refuse' | 'drop';
     message?: string;
+    /** How many replies it spoils; one unless given. */
+    count?: number;
   }): Promise<void>;
   /** What the service answers an endpoint with, asked directly. */
   reply(path: string, fields: Record<string, string>): Promise<unknown>;

@@ -7,6 +7,7 @@ import type {AddressInfo} from 'node:net';
 import {join} from 'node:path';
 import {gzipSync} from 'node:zlib';
 import {parseFault} from '../../service/faults';
+import {textModelId} from '../../service/fixture/mall';
 import {startStubService, type RunningService} from '../../service/server';
 import {ApiPaths, type EndpointKey} from '../../src/bridge/ApiPaths';
 import type {Row} from './checker';
@@ -354,6 +355,36 @@ describe('replies missing what a screen reads, or with rows it cannot show', () 
       }
     },
   );
+});
+
+describe('a service whose offers carry text ids', () => {
+  test('the home and the detail are ok, the detail asked for with the text id as sent', async () => {
+    // The stub's own text ids, as its text-id regions list them.
+    const proxy = await spoilingProxy('carmallIndex', r => {
+      for (const m of r.data.models) {
+        m.model_id = textModelId(m.model_id);
+      }
+    });
+    try {
+      const run = await checkJson([proxy.domain]);
+      expect(run.code).toBe(0);
+      const mall = run.report.rows.filter(r =>
+        r.endpoint.startsWith('carmall'),
+      );
+      expect(mall.map(r => [r.endpoint, r.verdict, r.fields])).toEqual([
+        ['carmallIndex', 'ok', []],
+        ['carmallIndex', 'ok', []],
+        ['carmallDetail', 'ok', []],
+      ]);
+      expect(mall[0].screen).toMatch(/^20 offers/);
+      const detail = stub.service.requests.find(
+        r => r.endpoint === 'carmallDetail',
+      );
+      expect(detail?.parts).toContainEqual(['model_id', 'm-10001']);
+    } finally {
+      await proxy.close();
+    }
+  });
 });
 
 describe('options', () => {

@@ -121,9 +121,16 @@ export class Checker {
     private readonly options: CheckOptions,
   ) {
     // The features raise their service alerts through Alert.alert, as on a
-    // phone; the title is theirs, the message the service's.
-    Alert.alert = (title: string, message?: string) => {
+    // phone; the title is theirs, the message the service's. The report
+    // shows each one, and it is closed at once, so the next call's
+    // identical alert is raised again.
+    Alert.alert = (
+      title: string,
+      message?: string,
+      buttons?: Array<{onPress?: () => void}>,
+    ) => {
       this.alerts.push({title, message: this.said(message)});
+      buttons?.[0]?.onPress?.();
     };
   }
 

@@ -13,5 +13,10 @@ export const DeviceEventEmitter = {
 };
 
 export const Alert = {
-  alert: (_title: string, _message?: string, _buttons?: unknown[]) => {},
+  alert: (
+    _title: string,
+    _message?: string,
+    _buttons?: unknown[],
+    _options?: unknown,
+  ) => {},
 };

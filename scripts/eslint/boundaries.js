@@ -17,6 +17,11 @@ const BOUNDARIES = [
     why: 'CarRank and CarMall stay apart; move what both use to src/ui',
   },
   {
+    from: 'src/hello',
+    forbidden: ['src/mall', 'src/rank'],
+    why: 'HelloWorld takes no part in the car features',
+  },
+  {
     from: 'src',
     forbidden: ['web', 'service'],
     why: 'src/ is what the phone loads: nothing of the web host or the stub service',

@@ -1,7 +1,9 @@
 import {DeviceEventEmitter, NativeModules} from 'react-native';
 import {
   HOST_MODULE_NAME,
+  HOST_OPERATIONS,
   LOGIN_SUCCESS_EVENT,
+  type HostOperation,
   type NetworkParams,
   type QRNBaseViewControllerModule,
 } from './HostModule';
@@ -11,6 +13,20 @@ import {
 function hostModule(): QRNBaseViewControllerModule | undefined {
   const module = (NativeModules as Record<string, unknown>)[HOST_MODULE_NAME];
   return module ? (module as QRNBaseViewControllerModule) : undefined;
+}
+
+/**
+ * Which of the eight operations the registered module offers, without
+ * calling any; undefined when no module is registered.
+ */
+export function HostOperations(): Record<HostOperation, boolean> | undefined {
+  const host = hostModule();
+  if (!host) {
+    return undefined;
+  }
+  return Object.fromEntries(
+    HOST_OPERATIONS.map(op => [op, typeof host[op] === 'function']),
+  ) as Record<HostOperation, boolean>;
 }
 
 /** The access token, asked afresh; no value without the host. */

@@ -36,3 +36,17 @@ export interface QRNBaseViewControllerModule {
   /** Shows the host's login view; success is reported by LOGIN_SUCCESS_EVENT. */
   showLoginView(): void;
 }
+
+/** The eight operations, in the order the contract lists them. */
+export const HOST_OPERATIONS = [
+  'getAccessToken',
+  'getAppNetworkParas',
+  'rnPageFinish',
+  'umengEvent',
+  'addPanGesture',
+  'removePanGesture',
+  'receiveBtnLinkStr',
+  'showLoginView',
+] as const satisfies ReadonlyArray<keyof QRNBaseViewControllerModule>;
+
+export type HostOperation = (typeof HOST_OPERATIONS)[number];

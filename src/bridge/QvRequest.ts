@@ -19,6 +19,11 @@ function buildForm(params: RequestParams): FormData {
   return form;
 }
 
+/** The service's base: the host's `domain` with its first "quorvane" cut out. */
+export function serviceBase(domain: string): string {
+  return domain.replace('quorvane', '');
+}
+
 /** A reply arrived, but its body is not JSON. */
 export class UnreadableReply extends SyntaxError {}
 
@@ -49,7 +54,7 @@ export async function QvRequest(
     // header would carry none and the service could not split the parts.
     init.body = buildForm(params);
   }
-  const url = network.domain.replace('quorvane', '') + path;
+  const url = serviceBase(network.domain) + path;
 
   const exchange = fetch(url, init);
   let timer: ReturnType<typeof setTimeout> | undefined;

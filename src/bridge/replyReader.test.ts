@@ -39,7 +39,7 @@ describe('reply reports', () => {
           image: '',
           reduce_price: '',
         },
-        {model_id: '0x10', series: 'B'},
+        {model_id: {id: 16}, series: 'B'},
         'offer',
       ],
       cities: [{province: '广东', cities: [{city: '深圳', region_id: 1.5}]}],
@@ -103,6 +103,118 @@ describe('reply reports', () => {
       effect: 'unusable',
     });
   });
+
+  const offer = (model_id: unknown) => ({
+    model_id,
+    image: '',
+    series: '速腾',
+    year: '2026款',
+    model: '',
+    reduce_price: '',
+  });
+
+  const homePage = (...models: unknown[]) => ({
+    models,
+    banners: [],
+    cities: [],
+  });
+
+  it.each([
+    ['a text', 'A1'],
+    ['a text with a dash', 'm1-3'],
+    ['a text that reads as hex', '0x10'],
+    ['a text of digits', '10001'],
+    ['a number', 10001],
+    ['a fraction', 2.5],
+    ['a negative number', -3],
+  ])('hand on an offer id that is %s exactly as it came', (_, model_id) => {
+    const read = readIndexPage(homePage(offer(model_id)));
+    expect(read.kind === 'ok' && read.value.models).toEqual([
+      expect.objectContaining({model_id}),
+    ]);
+    expect(read.report.faults).toEqual([]);
+  });
+
+  it.each([
+    ['absent', undefined, 'missing'],
+    ['null', null, 'missing'],
+    ['empty', '', 'missing'],
+    ['true', true, 'wrong-kind'],
+    ['a list', ['A1'], 'wrong-kind'],
+    ['a record', {id: 'A1'}, 'wrong-kind'],
+  ])('drop an offer whose id is %s', (_, model_id, problem) => {
+    const read = readIndexPage(homePage(offer(model_id), offer('A2')));
+    expect(read.kind === 'ok' && read.value.models).toEqual([
+      expect.objectContaining({model_id: 'A2'}),
+    ]);
+    expect(read.report.faults).toEqual([
+      {path: 'models[0].model_id', problem, effect: 'row-dropped'},
+    ]);
+  });
+
+  it.each([
+    ['banners a record', {banners: {image: 'x'}}, 'banners'],
+    ['banners a text', {banners: 'none'}, 'banners'],
+    ['cities a record', {cities: {province: '广东'}}, 'cities'],
+    ['cities a number', {cities: 0}, 'cities'],
+    [
+      'under_banner_image a list',
+      {under_banner_image: ['x']},
+      'under_banner_image',
+    ],
+    [
+      'under_banner_image true',
+      {under_banner_image: true},
+      'under_banner_image',
+    ],
+  ])(
+    'keep the offers of a home page with %s, the bad part read as empty and reported',
+    (_, side, path) => {
+      const read = readIndexPage({
+        models: [offer('A1')],
+        banners: [],
+        cities: [],
+        under_banner_image: '',
+        ...side,
+      });
+      expect(read.kind).toBe('ok');
+      expect(read.kind === 'ok' && read.value).toMatchObject({
+        models: [expect.objectContaining({model_id: 'A1'})],
+        banners: [],
+        cities: [],
+        under_banner_image: '',
+      });
+      expect(read.report.faults).toEqual([
+        {path, problem: 'wrong-kind', effect: 'defaulted'},
+      ]);
+    },
+  );
+
+  it.each([
+    ['has no sub_menu', undefined, 'missing'],
+    ['has sub_menu null', null, 'missing'],
+    ['has sub_menu a record', {cat: 1}, 'wrong-kind'],
+  ])(
+    'read a menu whose page entry %s as one without buttons, months kept',
+    (_, sub_menu, problem) => {
+      const entry = {sub_menu, month: [{month: '2026-11', name: '11月'}]};
+      const menu = [entry, entry, entry, entry, entry];
+      for (const page of [1, 2, 3, 4, 5]) {
+        const read = readMenuList({menu_list: menu}, page);
+        expect(read.kind).toBe('ok');
+        const own = read.kind === 'ok' ? read.value[page - 1] : undefined;
+        expect(own?.sub_menu).toEqual([]);
+        expect(read.kind === 'ok' && read.value[0].month).toEqual([
+          {month: '2026-11', name: '11月'},
+        ]);
+        expect(read.report.faults).toContainEqual({
+          path: `menu_list[${page - 1}].sub_menu`,
+          problem,
+          effect: 'defaulted',
+        });
+      }
+    },
+  );
 
   it('read days left that are no whole number as 0, and say so', () => {
     const read = readModelDetail({

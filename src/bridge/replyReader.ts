@@ -135,10 +135,15 @@ export class ReplyReader {
     return n;
   }
 
-  /** An id passed on as the service sent it, once it is known to be one. */
-  idAsSent(value: unknown, path: string): number | string {
-    this.id(value, path);
-    return value as number | string;
+  /**
+   * The service's own identifier, handed on exactly as it came: a non-empty
+   * text or a finite number. Unlike region ids it need not be a number.
+   */
+  identifier(value: unknown, path: string): number | string {
+    if ((typeof value === 'string' && value !== '') || isFiniteNumber(value)) {
+      return value;
+    }
+    throw new BadField(path, value === '' ? 'missing' : problemOf(value));
   }
 
   /** A count shown to the user; anything but a decimal integer reads as 0. */

@@ -71,15 +71,19 @@ function isEnvelope(value: unknown): value is ServiceResponse {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Text to show for a false `result`: the reply's own message when it has one. */
+/**
+ * Text to show for a false `result`: the reply's message as sent, a number
+ * written as text, the empty text when there is none. A refusal is never
+ * shown as a network failure.
+ */
 function refusalText(message: unknown): string {
-  if (typeof message === 'string' && message !== '') {
+  if (typeof message === 'string') {
     return message;
   }
-  if (typeof message === 'number') {
+  if (typeof message === 'number' && Number.isFinite(message)) {
     return String(message);
   }
-  return NETWORK_ERROR_TEXT;
+  return '';
 }
 
 /** A reply sorted by its envelope, its `data` not read yet. */

@@ -24,6 +24,7 @@ import {damaged, modelDetail, ok} from '../test-support/fixtures';
 import {createHold} from '../test-support/hold';
 import {CarMallApp} from './MallNavigator';
 import {HOTLINE_NUMBER} from './settings';
+import {serviceAlertArgs} from '../test-support/serviceAlert';
 
 // The home only has to push the detail with the params under test.
 const mockDetailParams = {model_id: 501 as number | string, city: 110100};
@@ -177,7 +178,8 @@ describe('MallDetailScreen loading', () => {
       screen.getAllByTestId('model-picture').map(p => p.props.source.uri),
     ).toEqual([
       'https://img.test/a.jpg',
-      expect.stringMatching(/\/~text\?&w=500&h=200$/),
+      // Drawn by the service itself, never by a third party.
+      `${server.base}~text?&w=500&h=200`,
       'https://img.test/c.jpg',
     ]);
     expect(
@@ -355,14 +357,34 @@ describe('MallDetailScreen booking', () => {
     },
   );
 
+  it.each([
+    ['no message', {result: false}, ''],
+    ['an empty message', {result: false, message: ''}, ''],
+    ['a message that is a record', {result: false, message: {}}, ''],
+    ['a number for message', {result: false, message: 409}, '409'],
+  ])(
+    'shows a refusal with %s in the tips dialog as sent, never as a network failure',
+    async (_, answer, content) => {
+      answers.demand = answer;
+      await openDetail();
+      await bookAndLogIn(true);
+      const dialog = await screen.findByTestId('tips-dialog-box');
+      expect(within(dialog).getByText('提示')).toBeTruthy();
+      expect(
+        within(dialog).getByTestId('tips-dialog-message'),
+      ).toHaveTextContent(content, {exact: true});
+      expect(screen.queryByText('网络异常')).toBeNull();
+      expect(screen.queryByText('提交成功')).toBeNull();
+      expect(Alert.alert).not.toHaveBeenCalled();
+    },
+  );
+
   it('shows the network alert and no tips dialog when the booking fails', async () => {
     answers.demand = 'drop';
     await openDetail();
     await bookAndLogIn(true);
     await afterLastExchange();
-    expect(Alert.alert).toHaveBeenCalledWith('提示', '网络异常', [
-      {text: '关闭'},
-    ]);
+    expect(Alert.alert).toHaveBeenCalledWith(...serviceAlertArgs('网络异常'));
     expect(screen.queryByText('提交成功')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });

@@ -53,7 +53,7 @@ const CITIES = [
 
 interface Reply {
   result?: boolean;
-  message?: string;
+  message?: unknown;
   data?: unknown;
 }
 type Form = Record<string, string>;
@@ -404,10 +404,9 @@ describe('MallHomeScreen unusable rows', () => {
 
   it.each([
     ['an id that is a record', {...second, model_id: {}}],
-    ['a hex id', {...second, model_id: '0x10'}],
-    ['an id with blanks', {...second, model_id: ' 12 '}],
-    ['a negative id', {...second, model_id: -3}],
-    ['a fractional id', {...second, model_id: 1.5}],
+    ['an id that is a list', {...second, model_id: ['A1']}],
+    ['an id that is true', {...second, model_id: true}],
+    ['an empty id', {...second, model_id: ''}],
     ['no id', {...second, model_id: undefined}],
     ['a price that is a list', {...second, buyout_price: []}],
     ['a title that is a record', {...second, series: {name: 'x'}}],
@@ -421,6 +420,46 @@ describe('MallHomeScreen unusable rows', () => {
       await settle(1);
       expect(shownTitles()).toEqual(['车系1-1', '车系1-3']);
       expect(alerts).not.toHaveBeenCalled();
+    },
+  );
+
+  // The service's identifier, whatever it looks like, is the detail's.
+  it.each([
+    ['a text', 'A1'],
+    ['a text with a dash', 'm1-3'],
+    ['a hex text', '0x10'],
+    ['a text with blanks', ' 12 '],
+    ['a negative number', -3],
+    ['a fraction', 1.5],
+  ])(
+    'shows an offer whose id is %s and opens its detail with that id',
+    async (_, model_id) => {
+      serve(form => withData(form, {models: [first, {...second, model_id}]}));
+      await openHome();
+      await settle(1);
+      expect(shownTitles()).toEqual(['车系1-1', '车系1-2']);
+      await fireEvent.press(screen.getByText('车系1-2 2026款 型号2'));
+      expect(await screen.findByText(`详情 ${model_id} 城市 1`)).toBeTruthy();
+      expect(alerts).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['banners that are no list', {banners: 'x'}],
+    ['banners that are a record', {banners: {image: 'x'}}],
+    ['cities that are no list', {cities: {}}],
+    ['a picture under the banners that is a list', {under_banner_image: []}],
+  ])(
+    'keeps the offers of a page with %s, without an alert',
+    async (_, side) => {
+      serve(form => withData(form, side));
+      await openHome();
+      await settle(1);
+      expect(shownTitles()).toHaveLength(3);
+      expect(screen.getByText('没有更多了')).toBeTruthy();
+      expect(alerts).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByText('全国'));
+      expect(screen.getByText('选择已开通城市')).toBeTruthy();
     },
   );
 
@@ -635,16 +674,9 @@ describe('MallHomeScreen failures', () => {
     ['a body that is not JSON', '<html>502</html>', '网络异常'],
     ['a dropped connection', res => res.destroy(), '网络异常'],
     ['data without models', {result: true, data: {banners: []}}, '网络异常'],
-    [
-      'banners that are no list',
-      {result: true, data: {models: [], banners: 'x'}},
-      '网络异常',
-    ],
-    [
-      'cities that are no list',
-      {result: true, data: {models: [], cities: {}}},
-      '网络异常',
-    ],
+    ['models that are no list', {result: true, data: {models: {}}}, '网络异常'],
+    ['a false result, no message', {result: false}, ''],
+    ['a false result, a number', {result: false, message: 503}, '503'],
   ];
 
   it.each(causes)(

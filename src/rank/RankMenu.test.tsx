@@ -21,6 +21,7 @@ import type {ServiceOutcome} from '../bridge/service';
 import {RankMenu, type RankMenuProps} from './RankMenu';
 import {menuList} from '../test-support/fixtures';
 import {isMenuRequest, serveRank} from './pages/rankTestKit';
+import {serviceAlertArgs} from '../test-support/serviceAlert';
 
 let server: RecordingServer;
 let host: FakeHost;
@@ -290,12 +291,6 @@ describe('RankMenu failures', () => {
       changed(0, {month: []}),
       '网络异常',
     ],
-    [
-      'a sub_menu that is not a list',
-      4,
-      changed(3, {sub_menu: {cat: 1}}),
-      '网络异常',
-    ],
   ])(
     '%s: page %i alerts, calls no page callback and shows no buttons',
     async (_, page, body, message) => {
@@ -304,7 +299,7 @@ describe('RankMenu failures', () => {
         _isShowTime: true,
       });
       expect(journal).toEqual([['onMenuSettled', false]]);
-      expect(alertSpy).toHaveBeenCalledWith('提示', message, [{text: '关闭'}]);
+      expect(alertSpy).toHaveBeenCalledWith(...serviceAlertArgs(message));
       expect(buttonNames()).toEqual([]);
     },
   );
@@ -333,6 +328,29 @@ describe('RankMenu failures', () => {
       expect(screen.getByLabelText(TIME_RANGE)).toHaveTextContent(rowText, {
         exact: true,
       });
+    },
+  );
+
+  // The page still gets its callback (pages 1 and 5 their first list hang
+  // on it) and shows no buttons.
+  it.each([
+    [1, 'no sub_menu', undefined, ['_getSubMenu']],
+    [1, 'a sub_menu that is a record', {cat: 1}, ['_getSubMenu']],
+    [2, 'a sub_menu that is a text', '紧凑型', ['_getDetail']],
+    [4, 'a sub_menu that is not a list', {cat: 1}, []],
+    [5, 'no sub_menu', undefined, ['_getBrand', '_getBrandDetail']],
+  ])(
+    'page %i whose own entry has %s takes the reply without buttons',
+    async (page, _, sub_menu, callbacks) => {
+      serveRank(server, {menu: changed(page - 1, {sub_menu})});
+      const {journal} = await renderSettled(page, {_isShowTime: true});
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(journal.map(([name]) => name)).toEqual([
+        ...callbacks,
+        'onMenuSettled',
+      ]);
+      expect(journal.at(-1)).toEqual(['onMenuSettled', true]);
+      expect(buttonNames()).toEqual([]);
     },
   );
 
@@ -365,7 +383,7 @@ describe('RankMenu failures', () => {
       },
     });
     expect(journal).toEqual([['onMenuSettled', false]]);
-    expect(alertSpy).toHaveBeenCalledWith('提示', '网络异常', [{text: '关闭'}]);
+    expect(alertSpy).toHaveBeenCalledWith(...serviceAlertArgs('网络异常'));
     expect(buttonNames()).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import {
 } from '../test-support/recordingServer';
 import type {RankItem, RankQuery} from './kinds';
 import {RankRequest} from './RankRequest';
+import {serviceAlertArgs} from '../test-support/serviceAlert';
 
 let mockOS = 'ios';
 jest.mock('react-native', () => ({
@@ -197,7 +198,7 @@ describe('RankRequest outcomes', () => {
       await request(query, 1);
       expect(events).toEqual([
         ['callback', false],
-        ['alert', '提示', text, [{text: '关闭'}]],
+        ['alert', ...serviceAlertArgs(text)],
       ]);
     },
   );
@@ -207,7 +208,7 @@ describe('RankRequest outcomes', () => {
     expect(server.requests).toHaveLength(0);
     expect(events).toEqual([
       ['callback', false],
-      ['alert', '提示', fail, [{text: '关闭'}]],
+      ['alert', ...serviceAlertArgs(fail)],
     ]);
   });
 
@@ -233,7 +234,7 @@ describe('RankRequest outcomes', () => {
     expect(events).toEqual([
       ['callback', true, ROWS],
       ['callback', false],
-      ['alert', '提示', fail, [{text: '关闭'}]],
+      ['alert', ...serviceAlertArgs(fail)],
     ]);
   });
 

@@ -66,6 +66,11 @@ describe('CarMall without the host', () => {
     await fireEvent.press(screen.getByLabelText('关闭'));
     expect(screen.queryByText('选择已开通城市')).toBeNull();
 
+    // Failing again while the alert is open shows no second one.
+    await fireEvent(screen.getByTestId('mall-offers'), 'refresh');
+    await flush();
+    expect(alertTexts()).toEqual(networkAlerts(1));
+    seen.closeAlerts();
     await fireEvent(screen.getByTestId('mall-offers'), 'refresh');
     await flush();
     expect(alertTexts()).toEqual(networkAlerts(2));
@@ -127,10 +132,12 @@ describe('CarRank without the host', () => {
       ['上市', 4],
       ['品牌', 5],
     ] as const) {
+      seen.closeAlerts();
       await fireEvent.press(screen.getByRole('tab', {name: label}));
       await flush();
-      // Pages 2 to 4 fetch their first list beside the menu; 5 waits for it.
-      alerts += page === 5 ? 1 : 2;
+      // Pages 2 to 4 fetch their first list beside the menu and both fail:
+      // one alert, not two; 5 waits for its menu.
+      alerts += 1;
       expect(alertTexts()).toEqual(networkAlerts(alerts));
       const shown = screen.getByTestId(`rank-kind-${page}`);
       expect(within(shown).getByText(EMPTY_RESULT)).toBeTruthy();
@@ -138,6 +145,7 @@ describe('CarRank without the host', () => {
     }
 
     const brand = screen.getByTestId('rank-kind-5');
+    seen.closeAlerts();
     await fireEvent(within(brand).getByTestId('rank-page-scroll'), 'refresh');
     await flush();
     expect(alertTexts()).toEqual(networkAlerts(alerts + 1));

@@ -246,10 +246,12 @@ export interface IndexData {
 }
 
 const url = fc.oneof(fc.webUrl(), fc.constant(''));
-// Ids are decimal integers, sent as numbers or as texts of digits.
+// The service's own identifiers: numbers, texts of digits or any other text.
 const modelId = fc.oneof(
   fc.integer({min: 1, max: 1e9}),
   fc.integer({min: 1, max: 1e9}).map(String),
+  fc.constantFrom('A1', 'm1-3', '0x10', ' 12 '),
+  visibleText(),
 );
 
 const mallModelShape: Shape = {

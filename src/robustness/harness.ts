@@ -1,6 +1,6 @@
 // What the robustness suites share: replies fed in at fetch, the alerts and
 // errors a run produced, and a way to let pending replies arrive.
-import {Alert} from 'react-native';
+import {Alert, type AlertButton} from 'react-native';
 import fc from 'fast-check';
 import {act, getDefaultNormalizer, screen} from '@testing-library/react-native';
 import {
@@ -70,7 +70,10 @@ export interface Watch {
   alerts(): Array<[string, string, string[]]>;
   /** console.error lines and unhandled rejections seen since the watch began. */
   errors(): string[];
+  /** The user presses the button of every alert still open. */
+  closeAlerts(): void;
   clear(): void;
+  /** Closes the alerts still open and ends the watch. */
   stop(): void;
 }
 
@@ -86,6 +89,14 @@ export function watch(): Watch {
   const onRejection = (reason: unknown) =>
     errors.push(`unhandled rejection: ${String(reason)}`);
   process.on('unhandledRejection', onRejection);
+  let closed = 0;
+  const closeAlerts = () => {
+    const calls = alertSpy.mock.calls.slice(closed);
+    closed += calls.length;
+    for (const [, , buttons] of calls) {
+      (buttons as AlertButton[] | undefined)?.[0]?.onPress?.();
+    }
+  };
   return {
     alerts: () =>
       alertSpy.mock.calls.map(([title, text, buttons]) => [
@@ -94,11 +105,15 @@ export function watch(): Watch {
         (buttons ?? []).map((b: {text?: string}) => String(b.text)),
       ]),
     errors: () => errors.slice(),
+    closeAlerts,
     clear: () => {
+      closeAlerts();
       alertSpy.mockClear();
+      closed = 0;
       errors.length = 0;
     },
     stop: () => {
+      closeAlerts();
       process.off('unhandledRejection', onRejection);
       alertSpy.mockRestore();
       errorSpy.mockRestore();
@@ -106,15 +121,15 @@ export function watch(): Watch {
   };
 }
 
-/** The text a false `result` is shown with: its own message, or "网络异常". */
+/** The text a false `result` is shown with: its message as sent, never "网络异常". */
 function refusalShown(message: unknown): string[] {
-  if (typeof message === 'string' && message !== '') {
+  if (typeof message === 'string') {
     return [message];
   }
   if (typeof message === 'number') {
-    return [String(message), NETWORK_ERROR];
+    return [String(message)];
   }
-  return [NETWORK_ERROR];
+  return [''];
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -14,11 +14,12 @@ import {installWebAlert} from './webAlert';
 // (a swipe that catches the pager still settling): a browser has none.
 (globalThis as {global?: typeof globalThis}).global ??= globalThis;
 
-// Only the feature asked for is loaded (index.js registers both, as the
+// Only the feature asked for is loaded (index.js registers all three, as the
 // phone's bundle does): the frame evaluates one feature's modules.
 const REGISTRATIONS: Record<string, () => Promise<unknown>> = {
   CarMall: () => import('../../src/mall/register'),
   CarRank: () => import('../../src/rank/register'),
+  HelloWorld: () => import('../../src/hello/register'),
   Gallery: () => import('./registerGallery'),
 };
 

@@ -16,21 +16,21 @@ const STYLE = `
 /**
  * Alert.alert for the web build: react-native-web's does nothing. Shows the
  * title, the text and the buttons in the page; a button closes the box, then
- * runs its onPress. Alerts shown while one is open queue behind it, except
- * one identical to the open one or a waiting one (two requests that failed
- * together say "网络异常" once). The box stays within the window: a long
+ * runs its onPress. Alerts shown while one is open queue behind it, as a
+ * phone stacks them: which alerts to show is the features' rule, so the
+ * page shows what a phone would. The box stays within the window: a long
  * text scrolls between the title and the buttons.
  */
 export function installWebAlert(doc: Document) {
   const style = doc.createElement('style');
   style.textContent = STYLE;
   doc.head.appendChild(style);
-  const queue: Array<{key: string; show: () => void}> = [];
-  let open: string | undefined;
+  const queue: Array<() => void> = [];
+  let open = false;
 
   const next = () => {
-    open = undefined;
-    queue.shift()?.show();
+    open = false;
+    queue.shift()?.();
   };
 
   return function alert(
@@ -40,13 +40,8 @@ export function installWebAlert(doc: Document) {
   ): void {
     const list: AlertButton[] =
       buttons && buttons.length > 0 ? buttons : [{text: 'OK'}];
-    const key = JSON.stringify([
-      String(title ?? ''),
-      String(message ?? ''),
-      list.map(b => [b.text ?? 'OK', b.style ?? '']),
-    ]);
     const show = () => {
-      open = key;
+      open = true;
       const backdrop = doc.createElement('div');
       backdrop.className = 'qv-alert-backdrop';
       const box = doc.createElement('div');
@@ -88,11 +83,8 @@ export function installWebAlert(doc: Document) {
       doc.body.appendChild(backdrop);
       box.focus();
     };
-    if (open === key || queue.some(waiting => waiting.key === key)) {
-      return;
-    }
-    if (open !== undefined) {
-      queue.push({key, show});
+    if (open) {
+      queue.push(show);
     } else {
       show();
     }

@@ -6,8 +6,13 @@ export interface JournalEntry {
   at: number;
 }
 
-export type Feature = 'CarMall' | 'CarRank' | 'Gallery';
-export const FEATURES: readonly Feature[] = ['CarMall', 'CarRank', 'Gallery'];
+export type Feature = 'CarMall' | 'CarRank' | 'HelloWorld' | 'Gallery';
+export const FEATURES: readonly Feature[] = [
+  'CarMall',
+  'CarRank',
+  'HelloWorld',
+  'Gallery',
+];
 
 /**
  * How many entries the journal and each panel list keep (as the stub keeps

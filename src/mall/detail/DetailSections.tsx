@@ -1,6 +1,5 @@
 import React from 'react';
 import {Image, StyleSheet, Text, View} from 'react-native';
-import {PLACEHOLDER_IMAGE} from '../detailSettings';
 import {
   BASIC_CONFIG_ICON,
   GUARANTEE_ICON,
@@ -8,11 +7,11 @@ import {
   MODEL_DETAILS_ICON,
 } from './detailPictures';
 import type {ConfigItem} from './modelDetail';
+import {usePlaceholderImage} from './placeholderImage';
 import {SectionHeading} from './SectionHeading';
 import {palette} from '../../ui/palette';
 
 const GUARANTEES = {uri: GUARANTEES_PICTURE};
-const PLACEHOLDER = {uri: PLACEHOLDER_IMAGE};
 
 export function GuaranteeSection({text}: {text: string}): React.JSX.Element {
   return (
@@ -43,6 +42,7 @@ export function ModelPictures({
   width,
 }: PicturesProps): React.JSX.Element {
   const size = {width, height: (width * 9) / 16};
+  const placeholder = usePlaceholderImage(images.includes(''));
   return (
     <View style={styles.section}>
       <SectionHeading
@@ -54,7 +54,9 @@ export function ModelPictures({
         <Image
           // Pictures may repeat, so their place tells them apart.
           key={index}
-          source={uri === '' ? PLACEHOLDER : {uri}}
+          source={
+            uri !== '' ? {uri} : placeholder ? {uri: placeholder} : undefined
+          }
           resizeMode="stretch"
           style={[styles.detailPicture, size]}
           testID="model-picture"

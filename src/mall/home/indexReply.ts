@@ -45,7 +45,7 @@ export interface IndexPage {
 function readModel(r: ReplyReader, value: unknown, at: string): MallModel {
   const m = r.record(value, at);
   return {
-    model_id: r.idAsSent(m.model_id, `${at}.model_id`),
+    model_id: r.identifier(m.model_id, `${at}.model_id`),
     image: r.text(m.image, `${at}.image`),
     series: r.text(m.series, `${at}.series`),
     year: r.text(m.year, `${at}.year`),
@@ -64,9 +64,11 @@ function readBanner(r: ReplyReader, value: unknown, at: string): Banner {
 }
 
 /**
- * The page a true `result` carries. Without a `models` list, or with a
- * field of the wrong kind outside the rows, it is unusable and handled like a
- * failed request; an offer, banner or city that cannot be used is dropped.
+ * The page a true `result` carries. Without a usable `models` list it is
+ * unusable and handled like a failed request. The side parts (banners,
+ * region list, picture under the banners) read as empty when they are of the
+ * wrong kind, so the offers still show; an offer, banner or city that cannot
+ * be used is dropped.
  */
 export function readIndexPage(data: unknown): ReadResult<IndexPage> {
   return readData(r => {
@@ -75,12 +77,19 @@ export function readIndexPage(data: unknown): ReadResult<IndexPage> {
     return {
       models: r.rows(sent, 'models', (m, at) => readModel(r, m, at)),
       modelsSent: sent.length,
-      banners: r.rows(d.banners, 'banners', (b, at) => readBanner(r, b, at)),
-      cities: readRegions(r, d.cities),
+      banners: r.attempt(
+        () => r.rows(d.banners, 'banners', (b, at) => readBanner(r, b, at)),
+        [],
+      ),
+      cities: r.attempt(() => readRegions(r, d.cities), []),
       phone: readPhone(d.phone),
-      under_banner_image: r.text(d.under_banner_image, 'under_banner_image', {
-        mayBeAbsent: true,
-      }),
+      under_banner_image: r.attempt(
+        () =>
+          r.text(d.under_banner_image, 'under_banner_image', {
+            mayBeAbsent: true,
+          }),
+        '',
+      ),
     };
   });
 }

@@ -5,9 +5,8 @@ import {
 } from '../../bridge/replyReader';
 import type {MenuEntry, MonthItem, SubMenuItem} from '../kinds';
 
+/** Entries a page reads; an entry it does not read stands in empty when bad. */
 interface EntryNeeds {
-  /** The page's own entry: its buttons come from `sub_menu`. */
-  subMenu?: boolean;
   /** The page's first list is asked for with this entry's first month. */
   firstMonth?: boolean;
 }
@@ -17,11 +16,11 @@ interface EntryNeeds {
  * entry 4's buttons and months but starts from entry 0's first month.
  */
 const NEEDS: Record<number, Record<number, EntryNeeds>> = {
-  1: {0: {subMenu: true, firstMonth: true}},
-  2: {1: {subMenu: true}},
-  3: {2: {subMenu: true}},
-  4: {3: {subMenu: true}},
-  5: {0: {firstMonth: true}, 4: {subMenu: true}},
+  1: {0: {firstMonth: true}},
+  2: {1: {}},
+  3: {2: {}},
+  4: {3: {}},
+  5: {0: {firstMonth: true}, 4: {}},
 };
 
 const NO_ENTRY: MenuEntry = {sub_menu: []};
@@ -64,12 +63,18 @@ function readEntry(
   if (needs.firstMonth && month.length === 0) {
     r.fail(`${at}.month`, 'missing');
   }
+  // An entry without a list of buttons shows none; the page still gets its
+  // callback and, where it starts from a month, its first list.
   const read: MenuEntry = {
-    sub_menu: r.rows(
-      entry.sub_menu,
-      `${at}.sub_menu`,
-      (item, itemAt) => readSubMenuItem(r, item, itemAt),
-      {required: needs.subMenu, list: 'menu_list[].sub_menu'},
+    sub_menu: r.attempt(
+      () =>
+        r.rows(
+          entry.sub_menu,
+          `${at}.sub_menu`,
+          (item, itemAt) => readSubMenuItem(r, item, itemAt),
+          {list: 'menu_list[].sub_menu'},
+        ),
+      [],
     ),
   };
   // Entries without months are handed on without them.
@@ -82,8 +87,9 @@ function readEntry(
 
 /**
  * The `menu_list` of a menu reply as the given page reads it. Unusable only
- * when what the page reads is missing: its own entry's `sub_menu`, and on
- * the pages that start from a month, a first month of entry 0. Buttons and
+ * when what the page reads is missing: its own entry, and on the pages that
+ * start from a month, a first month of entry 0; an entry without a
+ * `sub_menu` list reads as one without buttons. Buttons and
  * months that cannot be used are dropped; entries the page does not read
  * stand in empty when they cannot be read.
  */

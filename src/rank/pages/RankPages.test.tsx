@@ -35,6 +35,7 @@ import {
   type RankRoutes,
 } from './rankTestKit';
 import {menuList, rankItem} from '../../test-support/fixtures';
+import {serviceAlertArgs} from '../../test-support/serviceAlert';
 
 // The time-range row is named by its label and the month it shows.
 const TIME_RANGE = /^时间范围/;
@@ -109,6 +110,27 @@ describe('rank pages on opening', () => {
         screen.getByText(`${query.type}/${query.cat}/${query.month}`),
       ).toBeOnTheScreen();
       expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    },
+  );
+
+  it.each([
+    [1, {type: '57', cat: '0', month: '2026-11'}],
+    [5, {type: '61', cat: '64', month: '2026-11'}],
+  ])(
+    'page %i asks for its first list when its own menu entry has no sub_menu',
+    async (page, query) => {
+      const list = menuList() as unknown as Array<Record<string, unknown>>;
+      delete list[page - 1].sub_menu;
+      serveRank(server, {
+        ...routes,
+        menu: {result: true, data: {menu_list: list}},
+      });
+      await openPage(page);
+      expect(await listQueries(server)).toEqual([query]);
+      expect(
+        screen.getByText(`${query.type}/${query.cat}/${query.month}`),
+      ).toBeOnTheScreen();
+      expect(alertSpy).not.toHaveBeenCalled();
     },
   );
 
@@ -258,7 +280,7 @@ describe('rank pages with nothing to show', () => {
       routes.list = () => body;
       await fireEvent.press(screen.getByText('中型'));
       await settled(2);
-      expect(alertSpy).toHaveBeenCalledWith('提示', message, [{text: '关闭'}]);
+      expect(alertSpy).toHaveBeenCalledWith(...serviceAlertArgs(message));
       expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
       expect(
         screen.getByRole('button', {name: '中型', selected: true}),
@@ -312,9 +334,7 @@ describe('rank pages recovering from a failed menu', () => {
       await render(<Page />);
       await waitFor(() => expect(overlay()).toBeNull());
       expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
-      expect(alertSpy).toHaveBeenCalledWith('提示', '菜单维护', [
-        {text: '关闭'},
-      ]);
+      expect(alertSpy).toHaveBeenCalledWith(...serviceAlertArgs('菜单维护'));
       expect(listCount()).toBe(0);
 
       serveRank(server, routes);

@@ -1,0 +1,59 @@
+import React from 'react';
+import {NavigationContainer} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import {GoBackSurface} from '../bridge';
+import {HeaderBackButton} from '../ui/HeaderBackButton';
+import {palette} from '../ui/palette';
+import {HostInfoScreen} from './HostInfoScreen';
+import type {HelloStackParams} from './routes';
+import {SecondScreen} from './SecondScreen';
+
+const Stack = createNativeStackNavigator<HelloStackParams>();
+
+const BASE_OPTIONS: NativeStackNavigationOptions = {
+  headerStyle: {backgroundColor: palette.surface},
+  headerTitleAlign: 'center',
+  headerBackVisible: false,
+};
+
+// The first screen's back leaves the feature, as in the car features.
+const hostInfoOptions: NativeStackNavigationOptions = {
+  title: 'HelloWorld',
+  headerLeft: () => <HeaderBackButton onPress={GoBackSurface} />,
+};
+
+function secondOptions({
+  navigation,
+}: NativeStackScreenProps<
+  HelloStackParams,
+  'Second'
+>): NativeStackNavigationOptions {
+  return {
+    title: '第二页',
+    headerLeft: () => <HeaderBackButton onPress={navigation.goBack} />,
+  };
+}
+
+/** The "HelloWorld" sample: two screens on a native stack, no service. */
+export function HelloApp(): React.JSX.Element {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName="HostInfo" screenOptions={BASE_OPTIONS}>
+        <Stack.Screen
+          name="HostInfo"
+          component={HostInfoScreen}
+          options={hostInfoOptions}
+        />
+        <Stack.Screen
+          name="Second"
+          component={SecondScreen}
+          options={secondOptions}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

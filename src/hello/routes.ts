@@ -1,0 +1,4 @@
+export type HelloStackParams = {
+  HostInfo: undefined;
+  Second: undefined;
+};
