@@ -1,50 +1,44 @@
-// CarMall on the headless phone (phone/harness/), per platform: from the
-// production bundle's evaluation to the first request sent and to the first
-// row committed, and the commits and native views up to that row, beside a
-// bare bundle of the same packages (bench/phone/bare/) that posts the same
-// first page through the same host module and draws the same rows.
-import {rm} from 'node:fs/promises';
+// The headless phone's whole run (`npm run phone`: both production bundles,
+// both platforms, Yoga layout and font measurement on), timed as CI runs it.
+// It builds the bundles first when they are not there.
+import {existsSync} from 'node:fs';
 import {join} from 'node:path';
+import {performance} from 'node:perf_hooks';
 
-const PLATFORMS = ['ios', 'android'];
-const KINDS = {
-  app: {entry: 'index.js'},
-  bare: {
-    entry: 'bench/phone/bare/index.js',
-    config: 'bench/phone/metro.config.js',
-  },
-};
-
-async function bundle(context, platform, kind) {
-  const dir = join(context.outDir, 'phone', platform, kind);
-  await rm(dir, {recursive: true, force: true});
-  const assets = await context.dir('phone', platform, kind, 'assets');
-  const {entry, config} = KINDS[kind];
-  context.log(`bundling the phone's ${kind} for ${platform}`);
-  await context.exec(process.execPath, [
-    join(context.root, 'node_modules', 'react-native', 'cli.js'),
-    'bundle',
-    '--platform',
-    platform,
-    '--dev',
-    'false',
-    '--minify',
-    'true',
-    '--entry-file',
-    entry,
-    '--bundle-output',
-    join(dir, platform === 'ios' ? 'main.jsbundle' : 'index.android.bundle'),
-    '--assets-dest',
-    assets,
-    ...(config ? ['--config', config] : []),
-  ]);
-}
+const GOAL_MS = 60_000;
 
 export async function run(context) {
-  for (const platform of PLATFORMS) {
-    for (const kind of Object.keys(KINDS)) {
-      await bundle(context, platform, kind);
-    }
+  const bundles = [
+    join(context.root, 'build', 'ios', 'main.jsbundle'),
+    join(context.root, 'build', 'android', 'index.android.bundle'),
+  ];
+  if (!bundles.every(b => existsSync(b))) {
+    await context.exec(process.execPath, ['scripts/bundle.js']);
   }
-  return context.jest(['bench/phone/'], {projects: ['phone']});
+  const dir = await context.dir('phone');
+  const started = performance.now();
+  let failure = null;
+  try {
+    await context.exec(process.execPath, [
+      join(context.root, 'node_modules', 'jest', 'bin', 'jest.js'),
+      '--selectProjects',
+      'phone',
+      '--json',
+      '--outputFile',
+      join(dir, 'report.json'),
+    ]);
+  } catch (error) {
+    failure = error;
+  }
+  const ms = Math.round(performance.now() - started);
+  return [
+    {
+      name: 'npm run phone, with layout',
+      value: failure ? 'failed' : ms,
+      unit: failure ? undefined : 'ms',
+      goal: `< ${GOAL_MS / 1000} s`,
+      ok: !failure && ms < GOAL_MS,
+      reason: failure ? String(failure.message).slice(0, 200) : undefined,
+    },
+  ];
 }

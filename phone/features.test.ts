@@ -12,13 +12,7 @@ import {
   type ServiceRequest,
   type StubService,
 } from './support/service';
-import {
-  faults,
-  NO_FAULTS,
-  open,
-  requireBundles,
-  TOKEN,
-} from './support/session';
+import {faults, NO_FAULTS, open, preparePhones, TOKEN} from './support/session';
 
 const PLATFORMS: Platform[] = ['ios', 'android'];
 const WORKING_HOURS = '10:00:00';
@@ -46,7 +40,7 @@ const phones: Phone[] = [];
 const figures: Record<string, {loadMs: number; components: string[]}> = {};
 
 beforeAll(async () => {
-  requireBundles();
+  await preparePhones();
   service = await startService();
 }, 60_000);
 afterAll(async () => {

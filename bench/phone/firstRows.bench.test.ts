@@ -1,7 +1,8 @@
 // CarMall's first rows on the headless phone, from the production bundle's
 // evaluation, beside the bare floor bundle (bench/phone/bare/) that posts
 // the same first page through the same host module and draws the same rows.
-// Built by bench/phone.bench.mjs into build/bench/phone/<platform>/<kind>/.
+// Built by bench/phoneFirstRows.bench.mjs into
+// build/bench/phone-first-rows/<platform>/<kind>/.
 // The heap is the whole test process's, the phone's context within it.
 import {join} from 'node:path';
 import {getHeapStatistics, setFlagsFromString} from 'node:v8';
@@ -12,7 +13,7 @@ import {startService, type StubService} from '../../phone/support/service';
 import {linkedLibraries, TOKEN} from '../../phone/support/session';
 import {reportRows} from '../support/reportRows';
 
-const OUT = join(__dirname, '..', '..', 'build', 'bench', 'phone');
+const OUT = join(__dirname, '..', '..', 'build', 'bench', 'phone-first-rows');
 const PLATFORMS: Platform[] = ['ios', 'android'];
 // Every offer of the stub's first page shows its model year so.
 const FIRST_ROW = '2026款';

@@ -1,6 +1,7 @@
 // The TurboModules a release host binary registers (React Native's core and
 // the autolinked libraries), each answering as the platform's native code does.
 import type {Platform} from './networking';
+import {PLATFORM_SIZES} from './platformSizes';
 
 export type NativeModule = Record<string, unknown>;
 
@@ -151,49 +152,6 @@ function alerts(host: ModuleHost): NativeModule {
 }
 
 /** Native-driven animations: they run on the UI thread and report their end. */
-function animated(host: ModuleHost): NativeModule {
-  const noop = () => {};
-  const names = [
-    'startOperationBatch',
-    'finishOperationBatch',
-    'createAnimatedNode',
-    'updateAnimatedNodeConfig',
-    'startListeningToAnimatedNodeValue',
-    'stopListeningToAnimatedNodeValue',
-    'connectAnimatedNodes',
-    'disconnectAnimatedNodes',
-    'stopAnimation',
-    'setAnimatedNodeValue',
-    'setAnimatedNodeOffset',
-    'flattenAnimatedNodeOffset',
-    'extractAnimatedNodeOffset',
-    'connectAnimatedNodeToView',
-    'connectAnimatedNodeToShadowNodeFamily',
-    'disconnectAnimatedNodeFromView',
-    'restoreDefaultValues',
-    'dropAnimatedNode',
-    'addAnimatedEventToView',
-    'removeAnimatedEventFromView',
-    'addListener',
-    'removeListeners',
-  ];
-  return {
-    ...Object.fromEntries(names.map(n => [n, noop])),
-    // Android batches operations into one call when a flag asks for it.
-    ...(host.platform === 'android'
-      ? {queueAndExecuteBatchedOperations: noop}
-      : {}),
-    getValue: (_tag: number, cb: (v: number) => void) =>
-      host.later(() => cb(0)),
-    startAnimatingNode: (
-      _id: number,
-      _tag: number,
-      config: {duration?: number},
-      end?: (r: {finished: boolean}) => void,
-    ) => host.later(() => end?.({finished: true}), config.duration ?? 0),
-  };
-}
-
 export function coreModules(host: ModuleHost): Record<string, NativeModule> {
   const {platform, window: w} = host;
   const android = platform === 'android';
@@ -328,7 +286,7 @@ export function coreModules(host: ModuleHost): Record<string, NativeModule> {
       },
     ),
     NativeDOMCxx: host.dom,
-    NativeAnimatedModule: animated(host),
+    // NativeAnimatedModule: the native driver's graph, animated.ts.
     FrameRateLogger: {
       setGlobalOptions: () => {},
       setContext: () => {},
@@ -352,12 +310,7 @@ export function coreModules(host: ModuleHost): Record<string, NativeModule> {
     RNCSafeAreaContext: {
       getConstants: () => ({
         initialWindowMetrics: {
-          insets: {
-            top: android ? 24 : 47,
-            left: 0,
-            right: 0,
-            bottom: android ? 0 : 34,
-          },
+          insets: PLATFORM_SIZES[platform].safeArea,
           frame: {x: 0, y: 0, width: w.width, height: w.height},
         },
       }),

@@ -1,6 +1,7 @@
 // The Fabric UI manager a bridgeless host installs as `nativeFabricUIManager`:
 // React commits immutable trees of host nodes; the last one per root is what
-// the screen shows. No layout engine: every node measures as the window.
+// the screen shows, laid out by layout.ts at each commit.
+import type {LayoutEngine, LayoutEvent, Rect} from './layout';
 
 export interface HostNode {
   tag: number;
@@ -17,15 +18,12 @@ export type EventHandler = (
   payload: Record<string, unknown>,
 ) => void;
 
-export interface Window {
-  width: number;
-  height: number;
-}
-
 export interface FabricObserver {
   created(viewName: string): void;
   command(node: HostNode, name: string, args: unknown[]): void;
   committed(nodes: Iterable<HostNode>): void;
+  /** Layout events of a commit, to be sent on a later turn as Fabric does. */
+  laidOut(events: LayoutEvent[]): void;
 }
 
 export class FabricTree {
@@ -37,9 +35,28 @@ export class FabricTree {
   commits = 0;
 
   constructor(
-    private readonly window: Window,
+    readonly layout: LayoutEngine,
     private readonly observer: FabricObserver,
   ) {}
+
+  /** Where a node stands in the window (transforms, scroll and pager offsets applied). */
+  windowRect(tag: number): Rect | undefined {
+    return this.layout.get(tag)?.window;
+  }
+
+  /** `measureLayout`: a node's box relative to an ancestor's. */
+  relativeRect(tag: number, ancestor: number): Rect | undefined {
+    const own = this.windowRect(tag);
+    const base = this.windowRect(ancestor);
+    let p = this.parentOf.get(tag);
+    while (p && p.tag !== ancestor) {
+      p = this.parentOf.get(p.tag);
+    }
+    if (!own || !base || !p) {
+      return undefined;
+    }
+    return {...own, x: own.x - base.x, y: own.y - base.y};
+  }
 
   /** The children of a root in its last commit. */
   screen(rootTag: number): HostNode[] {
@@ -81,19 +98,29 @@ export class FabricTree {
       n.children.forEach(c => index(c, n));
     };
     children.forEach(n => index(n, root));
+    // Mounting first: a scroll view takes its initial offset before it is placed.
     this.observer.committed(this.byTag.values());
+    this.observer.laidOut(root ? this.layout.layout(root, children) : []);
   }
 
   /** The object React's renderer calls; any other member is reported. */
   uiManager(): Record<string, unknown> {
-    const {width, height} = this.window;
     const make = (
       n: HostNode,
       props: Record<string, unknown>,
       children: HostNode[],
     ): HostNode => ({...n, props, children});
-    const measureAll = (_: unknown, cb: (...a: number[]) => void) =>
-      cb(0, 0, width, height, 0, 0);
+    // Fabric answers from the last layout; a node not on screen measures as zeros.
+    const measure = (n: HostNode, cb: (...a: number[]) => void) => {
+      const own = this.windowRect(n.tag);
+      const parent = this.parentOf.get(n.tag);
+      const base = (parent && this.windowRect(parent.tag)) ?? {x: 0, y: 0};
+      if (!own) {
+        cb(0, 0, 0, 0, 0, 0);
+        return;
+      }
+      cb(own.x - base.x, own.y - base.y, own.width, own.height, own.x, own.y);
+    };
     return {
       createNode: (
         tag: number,
@@ -128,16 +155,28 @@ export class FabricTree {
       },
       dispatchCommand: (n: HostNode, name: string, args: unknown[]) =>
         this.observer.command(n, name, args),
-      measure: measureAll,
-      measureInWindow: (_: unknown, cb: (...a: number[]) => void) =>
-        cb(0, 0, width, height),
+      measure,
+      measureInWindow: (n: HostNode, cb: (...a: number[]) => void) => {
+        const r = this.windowRect(n.tag) ?? {x: 0, y: 0, width: 0, height: 0};
+        cb(r.x, r.y, r.width, r.height);
+      },
       measureLayout: (
-        _n: unknown,
-        _rel: unknown,
-        _fail: unknown,
+        n: HostNode,
+        relativeTo: HostNode,
+        fail: () => void,
         ok: (...a: number[]) => void,
-      ) => ok(0, 0, width, height),
-      getBoundingClientRect: () => [0, 0, width, height],
+      ) => {
+        const r = this.relativeRect(n.tag, relativeTo.tag);
+        if (r) {
+          ok(r.x, r.y, r.width, r.height);
+        } else {
+          fail();
+        }
+      },
+      getBoundingClientRect: (n: HostNode) => {
+        const r = this.windowRect(n.tag) ?? {x: 0, y: 0, width: 0, height: 0};
+        return [r.x, r.y, r.width, r.height];
+      },
       configureNextLayoutAnimation: () => {},
       sendAccessibilityEvent: () => {},
       setNativeProps: () => {},

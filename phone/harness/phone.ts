@@ -5,6 +5,7 @@
 // are removed from the context.
 import {readFileSync} from 'node:fs';
 import vm from 'node:vm';
+import {NativeAnimated} from './animated';
 import {
   componentName,
   providedComponents,
@@ -12,7 +13,11 @@ import {
 } from './components';
 import {coreModules, type Alert, type NativeModule} from './coreModules';
 import {FabricTree, textOf, walk, type HostNode} from './fabric';
+import {describeNode, hitTest, type Point} from './hitTest';
+import {LayoutEngine, type Rect} from './layout';
 import {NativeNetwork, type Platform} from './networking';
+import {platformSizes, type PlatformSizes} from './platformSizes';
+import {SCROLL_VIEWS, ScrollViews} from './scrolling';
 
 export interface HostCall {
   op: string;
@@ -27,19 +32,11 @@ export interface PhoneOptions {
   host?: {serviceUrl: string; token: string};
   /** Local time of day the phone's clock starts at, e.g. "10:00:00". */
   clock?: string;
+  /** Another window size than the platform's own (points; same density). */
+  window?: {width: number; height: number};
   /** Told after every commit React makes (benchmarks time the first rows). */
   onCommit?: () => void;
 }
-
-const WINDOWS = {
-  ios: {width: 390, height: 844, scale: 3, fontScale: 1},
-  android: {
-    width: 411.42857142857144,
-    height: 890.2857142857143,
-    scale: 2.625,
-    fontScale: 1,
-  },
-};
 // Members a module may be probed for without the host lacking anything.
 const PROBES = new Set([
   'then',
@@ -105,9 +102,15 @@ export class Phone {
   };
   readonly tree: FabricTree;
   readonly network: NativeNetwork;
+  readonly sizes: PlatformSizes;
+  readonly scrolls: ScrollViews;
+  private readonly animated: NativeAnimated;
+  private readonly pagerPages = new Map<number, number>();
+  private placing = false;
   private readonly context: vm.Context;
   private readonly callable = new Map<string, unknown>();
   private readonly pages = new Set<number>();
+  private readonly insetsSent = new Set<number>();
   private readonly modalsShown = new Map<number, boolean>();
   private readonly locks = new Map<number, () => void>();
   private lockSeq = 0;
@@ -120,9 +123,38 @@ export class Phone {
 
   constructor(private readonly options: PhoneOptions) {
     this.platform = options.platform;
-    const window = WINDOWS[options.platform];
+    this.sizes = platformSizes(options.platform, options.window);
+    const window = {
+      ...this.sizes.window,
+      scale: this.sizes.scale,
+      fontScale: this.sizes.fontScale,
+    };
     const provided = providedComponents(options.platform, options.libraries);
-    this.tree = new FabricTree(window, {
+    this.animated = new NativeAnimated({
+      later: (fn, ms) => this.later(fn, ms),
+      // Natively driven props move boxes, not frames: place again once per turn.
+      changed: () => {
+        if (!this.placing) {
+          this.placing = true;
+          queueMicrotask(() => {
+            this.placing = false;
+            this.tree.layout.place();
+          });
+        }
+      },
+    });
+    this.scrolls = new ScrollViews({
+      platform: options.platform,
+      metrics: tag => this.tree.layout.scrollMetrics(tag),
+      moved: () => this.tree.layout.place(),
+      dispatch: (node, type, payload) => this.dispatch(node, type, payload),
+    });
+    const layout = new LayoutEngine(this.sizes, {
+      scrollOffset: tag => this.scrolls.offset(tag),
+      pagerPage: tag => this.pagerPages.get(tag) ?? 0,
+      animatedProps: tag => this.animated.viewProps(tag),
+    });
+    this.tree = new FabricTree(layout, {
       created: viewName => {
         const {created, unknownComponents} = this.report;
         created.set(viewName, (created.get(viewName) ?? 0) + 1);
@@ -134,9 +166,35 @@ export class Phone {
         }
       },
       command: (node, name, args) => this.command(node, name, args),
+      laidOut: events => {
+        if (events.length) {
+          this.later(() => {
+            for (const {node, layout: frame} of events) {
+              this.tree.eventHandler?.(node.instanceHandle, 'topLayout', {
+                layout: frame,
+              });
+            }
+          });
+        }
+      },
       committed: nodes => {
         this.options.onCommit?.();
         for (const n of nodes) {
+          this.scrolls.committed(n);
+          if (
+            n.viewName === 'RNCSafeAreaProvider' &&
+            !this.insetsSent.has(n.tag)
+          ) {
+            // The provider reports the window's insets once it is laid out.
+            this.insetsSent.add(n.tag);
+            this.dispatch(n, 'topInsetsChange', {
+              insets: this.sizes.safeArea,
+              frame: {x: 0, y: 0, ...this.sizes.window},
+            });
+          }
+          if (n.viewName === 'RNCViewPager' && !this.pagerPages.has(n.tag)) {
+            this.pagerPages.set(n.tag, Number(n.props.initialPage ?? 0));
+          }
           if (n.viewName === 'RNCWebView' && !this.pages.has(n.tag)) {
             this.pages.add(n.tag);
             this.later(() => this.loadPage(n));
@@ -173,6 +231,7 @@ export class Phone {
         dom: this.domModule(),
       }),
       ...this.network.modules(),
+      NativeAnimatedModule: this.animated.module(options.platform),
       RNCWebViewModule: {
         isFileUploadSupported: async () => false,
         clearCache: () => {},
@@ -395,11 +454,10 @@ export class Phone {
 
   /** The DOM-like look-ups of the event dispatcher and runApplication. */
   private domModule(): NativeModule {
+    const fabric = this.tree.uiManager();
     const tree = () => this.tree;
-    const rect = () => {
-      const {width, height} = WINDOWS[this.platform];
-      return [0, 0, width, height];
-    };
+    const box = (n: HostNode): Rect =>
+      tree().windowRect(n.tag) ?? {x: 0, y: 0, width: 0, height: 0};
     return {
       linkRootNode: (rootTag: number, handle: unknown) =>
         tree().linkRoot(rootTag, handle),
@@ -427,25 +485,28 @@ export class Phone {
         }
         return 4;
       },
-      getBoundingClientRect: rect,
+      getBoundingClientRect: (n: HostNode) => {
+        const r = box(n);
+        return [r.x, r.y, r.width, r.height];
+      },
       getOffset: () => [null, 0, 0],
-      getScrollPosition: () => [0, 0],
-      getScrollSize: () => rect().slice(2),
-      getInnerSize: () => rect().slice(2),
+      getScrollPosition: (n: HostNode) => {
+        const o = this.scrolls.offset(n.tag);
+        return [o.x, o.y];
+      },
+      getScrollSize: (n: HostNode) => {
+        const m = tree().layout.scrollMetrics(n.tag);
+        const r = m?.content ?? box(n);
+        return [r.width, r.height];
+      },
+      getInnerSize: (n: HostNode) => [box(n).width, box(n).height],
       getBorderWidth: () => [0, 0, 0, 0],
       hasPointerCapture: () => false,
       setPointerCapture: () => {},
       releasePointerCapture: () => {},
-      measure: (_: unknown, cb: (...a: number[]) => void) =>
-        cb(0, 0, rect()[2], rect()[3], 0, 0),
-      measureInWindow: (_: unknown, cb: (...a: number[]) => void) =>
-        cb(0, 0, rect()[2], rect()[3]),
-      measureLayout: (
-        _n: unknown,
-        _r: unknown,
-        _f: unknown,
-        ok: (...a: number[]) => void,
-      ) => ok(0, 0, rect()[2], rect()[3]),
+      measure: fabric.measure,
+      measureInWindow: fabric.measureInWindow,
+      measureLayout: fabric.measureLayout,
       setNativeProps: () => {},
       getElementById: () => null,
     };
@@ -457,8 +518,13 @@ export class Phone {
       node.viewName === 'RNCViewPager' &&
       (name === 'setPage' || name === 'setPageWithoutAnimation')
     ) {
+      const page = Number(args[0]);
+      this.pagerPages.set(node.tag, page);
+      this.tree.layout.place();
+      this.dispatch(node, 'topPageScroll', {position: page, offset: 0});
       this.dispatch(node, 'topPageSelected', {position: args[0]});
     }
+    this.scrolls.command(node, name, args);
   }
 
   /**
@@ -609,9 +675,10 @@ export class Phone {
     type: string,
     payload: Record<string, unknown>,
   ): void {
-    this.later(() =>
-      this.tree.eventHandler?.(node.instanceHandle, type, payload),
-    );
+    this.later(() => {
+      this.animated.event(node.tag, type, payload);
+      this.tree.eventHandler?.(node.instanceHandle, type, payload);
+    });
   }
 
   /** Evaluates the bundle; what it throws is recorded. Returns the time taken. */
@@ -690,36 +757,171 @@ export class Phone {
     }
   }
 
-  /** A finger down and up on the node showing `text`; the touch bubbles to the nearest pressable. */
+  /**
+   * A finger down and up at the centre of the text `text`, once something
+   * shows it and nothing covers its centre; the touch goes to the topmost
+   * node there and bubbles to the nearest pressable.
+   */
   async tap(text: string): Promise<void> {
     await this.tapNode(
       await this.waitFor(`"${text}" to tap`, () => this.findText(text)),
     );
   }
 
-  async tapNode(node: HostNode): Promise<void> {
-    const touch = (timestamp: number) => ({
+  /** Where a node stands in the window, after the last layout. */
+  box(node: HostNode): Rect {
+    const r = this.tree.windowRect(node.tag);
+    if (!r) {
+      throw new Error(
+        `${this.platform}: ${describeNode(node)} is not laid out`,
+      );
+    }
+    return r;
+  }
+
+  /** The topmost node under a point of the window (hitTest.ts). */
+  hitAt(p: Point): HostNode | undefined {
+    return hitTest(this.screen(), p, {
+      platform: this.platform,
+      laid: tag => this.tree.layout.get(tag),
+      animatedProps: tag => this.animated.viewProps(tag),
+    });
+  }
+
+  private within(n: HostNode | undefined, of: HostNode): boolean {
+    for (let p = n; p; p = this.tree.parent(p.tag)) {
+      if (p.tag === of.tag) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /**
+   * Aims at the centre of `node` and waits, as a user would, until the
+   * touch there reaches it or a node inside it; fails naming what the
+   * touch reaches instead.
+   */
+  private async aim(node: HostNode): Promise<{hit: HostNode; at: Point}> {
+    let reached: HostNode | undefined;
+    let at: Point = {x: 0, y: 0};
+    try {
+      return await this.waitFor(
+        `a touch at the centre of ${describeNode(node)}`,
+        () => {
+          const current = this.tree.node(node.tag) ?? node;
+          const r = this.tree.windowRect(current.tag);
+          if (!r) {
+            return undefined;
+          }
+          at = {x: r.x + r.width / 2, y: r.y + r.height / 2};
+          reached = this.hitAt(at);
+          return reached && this.within(reached, current)
+            ? {hit: reached, at}
+            : undefined;
+        },
+        3000,
+      );
+    } catch {
+      let hidden: HostNode | undefined;
+      for (let p: HostNode | undefined = node; p; p = this.tree.parent(p.tag)) {
+        if (this.tree.layout.get(p.tag)?.hidden) {
+          hidden = p;
+        }
+      }
+      const why = hidden
+        ? `, inside ${describeNode(hidden)} at display 'none'`
+        : '';
+      throw new Error(
+        `${this.platform}: a touch at the centre of ${describeNode(node)} (${at.x.toFixed(1)}, ${at.y.toFixed(1)}) reaches ${describeNode(reached)}${why}`,
+      );
+    }
+  }
+
+  /** One touch event as Fabric sends it: the lists, and the first changed touch's fields. */
+  private touchEvent(
+    type: 'topTouchStart' | 'topTouchMove' | 'topTouchEnd' | 'topTouchCancel',
+    target: HostNode,
+    at: Point,
+  ): void {
+    const r = this.tree.windowRect(target.tag) ?? {x: 0, y: 0};
+    const touch = {
       identifier: 0,
-      target: node.tag,
-      pageX: 20,
-      pageY: 200,
-      locationX: 5,
-      locationY: 5,
-      timestamp,
+      target: target.tag,
+      pageX: at.x,
+      pageY: at.y,
+      screenX: at.x,
+      screenY: at.y + this.sizes.windowTop,
+      locationX: at.x - r.x,
+      locationY: at.y - r.y,
+      timestamp: performance.now(),
       force: 1,
+    };
+    const down = type === 'topTouchStart' || type === 'topTouchMove';
+    this.tree.eventHandler?.(target.instanceHandle, type, {
+      ...touch,
+      touches: down ? [touch] : [],
+      changedTouches: [touch],
+      targetTouches: down ? [touch] : [],
     });
-    const start = Date.now();
-    this.tree.eventHandler?.(node.instanceHandle, 'topTouchStart', {
-      ...touch(start),
-      touches: [touch(start)],
-      changedTouches: [touch(start)],
+  }
+
+  async tapNode(node: HostNode): Promise<void> {
+    const {hit, at} = await this.aim(node);
+    await this.tapHit(hit, at);
+  }
+
+  /** A tap at a point of the window, wherever it lands. */
+  async tapAt(at: Point): Promise<void> {
+    const hit = this.hitAt(at);
+    if (!hit) {
+      throw new Error(`${this.platform}: nothing at (${at.x}, ${at.y})`);
+    }
+    await this.tapHit(hit, at);
+  }
+
+  private async tapHit(hit: HostNode, at: Point): Promise<void> {
+    this.touchEvent('topTouchStart', hit, at);
+    await new Promise(resolve => setTimeout(resolve, 50));
+    this.touchEvent('topTouchEnd', hit, at);
+  }
+
+  /**
+   * A finger drag from the middle of `node` by (dx, dy): the nearest scroll
+   * view of the drag's axis above the node the finger lands on takes the
+   * gesture, so JS's touch is cancelled and the view scrolls (scrolling.ts).
+   */
+  async drag(node: HostNode, dx: number, dy: number, steps = 8): Promise<void> {
+    const {hit, at} = await this.aim(node);
+    const horizontal = Math.abs(dx) > Math.abs(dy);
+    let scroller: HostNode | undefined = hit;
+    while (
+      scroller &&
+      !(
+        SCROLL_VIEWS.has(scroller.viewName) &&
+        this.scrolls.horizontal(scroller) === horizontal
+      )
+    ) {
+      scroller = this.tree.parent(scroller.tag);
+    }
+    if (!scroller) {
+      throw new Error(
+        `${this.platform}: no ${horizontal ? 'horizontal' : 'vertical'} scroll view under ${describeNode(hit)}`,
+      );
+    }
+    this.touchEvent('topTouchStart', hit, at);
+    await new Promise(resolve => setTimeout(resolve, 16));
+    this.touchEvent('topTouchMove', hit, {
+      x: at.x + dx / steps,
+      y: at.y + dy / steps,
     });
-    await new Promise(r => setTimeout(r, 50));
-    this.tree.eventHandler?.(node.instanceHandle, 'topTouchEnd', {
-      ...touch(start + 50),
-      touches: [],
-      changedTouches: [touch(start + 50)],
+    // Past the touch slop the native view claims the gesture.
+    this.touchEvent('topTouchCancel', hit, {
+      x: at.x + dx / steps,
+      y: at.y + dy / steps,
     });
+    this.scrolls.drag(scroller, dx, dy, steps);
+    await new Promise(resolve => setTimeout(resolve, 16));
   }
 
   /** Native components created, by name. */

@@ -4,6 +4,7 @@ import {join} from 'node:path';
 import type {LinkedLibrary} from '../harness/components';
 import {OTHER_PLATFORM_MODULES} from '../harness/coreModules';
 import type {Platform} from '../harness/networking';
+import {loadLayoutEngine} from '../harness/layout';
 import {Phone} from '../harness/phone';
 
 const ROOT = join(__dirname, '..', '..');
@@ -32,6 +33,12 @@ export function requireBundles(): void {
   }
 }
 
+/** The bundles are there and the layout engine is loaded: a suite's beforeAll. */
+export async function preparePhones(): Promise<void> {
+  requireBundles();
+  await loadLayoutEngine();
+}
+
 export interface Session {
   phone: Phone;
   loadMs: number;
@@ -41,7 +48,11 @@ export interface Session {
 export function open(
   platform: Platform,
   appKey: string,
-  options: {serviceUrl?: string; clock?: string} = {},
+  options: {
+    serviceUrl?: string;
+    clock?: string;
+    window?: {width: number; height: number};
+  } = {},
 ): Session {
   const phone = new Phone({
     platform,
@@ -51,6 +62,7 @@ export function open(
       ? {serviceUrl: options.serviceUrl, token: TOKEN}
       : undefined,
     clock: options.clock,
+    window: options.window,
   });
   const loadMs = phone.load();
   phone.run(appKey);
