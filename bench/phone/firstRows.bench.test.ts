@@ -8,6 +8,7 @@ import {join} from 'node:path';
 import {getHeapStatistics, setFlagsFromString} from 'node:v8';
 import {runInNewContext} from 'node:vm';
 import type {Platform} from '../../phone/harness/networking';
+import {loadLayoutEngine} from '../../phone/harness/layout';
 import {Phone} from '../../phone/harness/phone';
 import {startService, type StubService} from '../../phone/support/service';
 import {linkedLibraries, TOKEN} from '../../phone/support/session';
@@ -101,6 +102,7 @@ async function pageTo(phone: Phone, pages: number): Promise<void> {
 
 let service: StubService;
 beforeAll(async () => {
+  await loadLayoutEngine();
   service = await startService({offers: 1000});
 }, 60_000);
 afterAll(() => service?.stop());
