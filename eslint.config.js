@@ -9,7 +9,7 @@ module.exports = [
   {ignores: ['node_modules/', 'build/', 'dist/', 'coverage/', '.ci/']},
   ...rnConfig,
   {
-    // The Flow rules of the preset do not run on ESLint 9; this project has no Flow.
+    // The preset's Flow rules have nothing to check: this project has no Flow.
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     rules: {'ft-flow/define-flow-type': 'off', 'ft-flow/use-flow-type': 'off'},
   },
@@ -50,6 +50,7 @@ module.exports = [
       'e2e/**',
       'bench/**',
       'scripts/**',
+      'tools/**',
       'phone/**',
       'web/*.config.*',
     ],

@@ -85,7 +85,7 @@ module.exports = {
     {
       ...base,
       displayName: 'host',
-      testMatch: ['<rootDir>/{service,web,scripts}/**/*.test.[jt]s?(x)'],
+      testMatch: ['<rootDir>/{service,web,scripts,tools}/**/*.test.[jt]s?(x)'],
     },
   ],
 };

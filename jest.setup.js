@@ -10,3 +10,6 @@ jest.mock('react-native-webview', () => {
   const {View} = require('react-native');
   return {WebView: View};
 });
+// Test renderers press in no time and at one place; the rule for repeated
+// taps has suites of its own.
+require('./src/ui/oncePerTap').setTapBurst(0);

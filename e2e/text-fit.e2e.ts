@@ -7,12 +7,15 @@ let host: HostPage;
 
 /**
  * Texts on show that a clipping box or the screen's edge cuts through
- * sideways. A text that is ellipsized or clamped on purpose is whole; one
- * that lies wholly outside (a page of the pager not in view) is not shown.
+ * (sideways, or top and bottom in a box that hides its overflow), and texts
+ * on show that overlap one another. A text that is ellipsized or clamped on
+ * purpose is whole; one that lies wholly outside (a page of the pager not in
+ * view) or under a sheet is not shown.
  */
 function cutTexts(frame: Frame): Promise<string[]> {
   return frame.evaluate(() => {
     const cut: string[] = [];
+    const shown: Array<{text: string; rect: DOMRect}> = [];
     const walker = document.createTreeWalker(
       document.body,
       NodeFilter.SHOW_TEXT,
@@ -25,8 +28,11 @@ function cutTexts(frame: Frame): Promise<string[]> {
       }
       let left = 0;
       let right = window.innerWidth;
+      let top = -Infinity;
+      let bottom = Infinity;
       let meant = false;
       let hidden = false;
+      let scrolls = false;
       for (let el: Element | null = parent; el; el = el.parentElement) {
         const style = getComputedStyle(el);
         if (
@@ -47,6 +53,18 @@ function cutTexts(frame: Frame): Promise<string[]> {
           left = Math.max(left, box.left);
           right = Math.min(right, box.right);
         }
+        // A scrolling box shows the rest of its content on a scroll, and
+        // so do the boxes around it.
+        if (style.overflowY === 'auto' || style.overflowY === 'scroll') {
+          scrolls = true;
+        } else if (
+          !scrolls &&
+          (style.overflowY === 'hidden' || style.overflowY === 'clip')
+        ) {
+          const box = el.getBoundingClientRect();
+          top = Math.max(top, box.top);
+          bottom = Math.min(bottom, box.bottom);
+        }
       }
       if (hidden || meant) {
         continue;
@@ -56,12 +74,37 @@ function cutTexts(frame: Frame): Promise<string[]> {
       for (const r of Array.from(range.getClientRects())) {
         const straddles =
           (r.left < left - 0.5 && r.right > left) ||
-          (r.right > right + 0.5 && r.left < right);
+          (r.right > right + 0.5 && r.left < right) ||
+          (r.top < top - 0.5 && r.bottom > top) ||
+          (r.bottom > bottom + 0.5 && r.top < bottom);
         if (straddles) {
           cut.push(
-            `"${text.slice(0, 30)}" ${Math.round(r.left)}..${Math.round(r.right)} in ${Math.round(left)}..${Math.round(right)}`,
+            `"${text.slice(0, 30)}" ${Math.round(r.left)}..${Math.round(r.right)}×${Math.round(r.top)}..${Math.round(r.bottom)} in ${Math.round(left)}..${Math.round(right)}×${Math.round(top)}..${Math.round(bottom)}`,
           );
           break;
+        }
+        // On show where nothing lies over it (a sheet, a dialog's shade).
+        const over = document.elementFromPoint(
+          (r.left + r.right) / 2,
+          (r.top + r.bottom) / 2,
+        );
+        if (over && (parent.contains(over) || over.contains(parent))) {
+          shown.push({text, rect: r});
+        }
+      }
+    }
+    for (const [i, a] of shown.entries()) {
+      for (const b of shown.slice(i + 1)) {
+        const across =
+          Math.min(a.rect.right, b.rect.right) -
+          Math.max(a.rect.left, b.rect.left);
+        const down =
+          Math.min(a.rect.bottom, b.rect.bottom) -
+          Math.max(a.rect.top, b.rect.top);
+        if (across > 1 && down > 1) {
+          cut.push(
+            `"${a.text.slice(0, 30)}" overlaps "${b.text.slice(0, 30)}"`,
+          );
         }
       }
     }
@@ -76,9 +119,18 @@ const PHONES = [
 ] as const;
 const LABELS = ['销量', '质量', '降价', '上市', '品牌'];
 
-describe.each(PHONES)('texts at $width×$height', size => {
+// The phones' default text size, and the next larger setting.
+const SIZES = PHONES.flatMap(phone =>
+  [1, 1.3].map(fontScale => ({...phone, fontScale})),
+);
+
+describe.each(SIZES)('texts at $width×$height, text size $fontScale', size => {
   it('are never cut on the rank tabs and the month sheet', async () => {
-    host = await suite.openHost({feature: 'CarRank', phone: size.phone});
+    host = await suite.openHost({
+      feature: 'CarRank',
+      phone: size.phone,
+      fontScale: size.fontScale,
+    });
     const frame = await host.featureFrame();
     const found: string[] = [];
     for (const [i, label] of LABELS.entries()) {
@@ -98,19 +150,47 @@ describe.each(PHONES)('texts at $width×$height', size => {
     expect(found).toEqual([]);
   });
 
-  it('are never cut on the mall home, a detail and the city picker', async () => {
-    host = await suite.openHost({phone: size.phone});
+  it('are never cut on the mall home, a detail, their dialogs and the city picker', async () => {
+    host = await suite.openHost({
+      phone: size.phone,
+      fontScale: size.fontScale,
+      // Past the working hours, so that the calls show their dialog.
+      beforeLoad: page =>
+        page.clock.install({time: new Date('2026-12-23T20:00:00+08:00')}),
+    });
     const frame = await host.featureFrame();
+    const found: string[] = [];
+    const check = async (screen: string) =>
+      found.push(...(await cutTexts(frame)).map(t => `${screen}: ${t}`));
+    const dialog = host.feature.getByTestId('tips-dialog-box');
     await host.feature.getByText('加载更多').waitFor();
-    const found = (await cutTexts(frame)).map(t => `home: ${t}`);
+    await check('home');
+    await host.feature.getByText('客服电话').click();
+    await dialog.waitFor();
+    await check('home tips');
+    await dialog.getByRole('button', {name: '好的'}).click();
+    await dialog.waitFor({state: 'detached'});
+    // A person's next tap is no second tap of the same finger.
+    await host.page.clock.fastForward(1000);
+
     await host.feature
       .getByText('速腾 2026款 1.5L 自动舒适版', {exact: true})
       .click();
-    await host.feature.getByTestId('pickup-city').waitFor();
-    found.push(...(await cutTexts(frame)).map(t => `detail: ${t}`));
+    const rows = host.feature.getByTestId('config-row');
+    await rows.first().waitFor();
+    await check('detail');
+    await rows.last().scrollIntoViewIfNeeded();
+    await check('detail, its end');
+    await host.feature.getByRole('button', {name: '电话'}).click();
+    await dialog.waitFor();
+    await check('detail tips');
+    await dialog.getByRole('button', {name: '好的'}).click();
+    await dialog.waitFor({state: 'detached'});
+    // A person's next tap is no second tap of the same finger.
+    await host.page.clock.fastForward(1000);
     await host.feature.getByTestId('pickup-city').click();
     await host.feature.getByText('选择提车城市').waitFor();
-    found.push(...(await cutTexts(frame)).map(t => `cities: ${t}`));
+    await check('cities');
     expect(found).toEqual([]);
   });
 });

@@ -1,14 +1,13 @@
 // Turns chromium's full-colour RGBA screenshots into palette PNGs: the
 // pictures are flat vector art whose only extra colours are anti-aliased
 // edges, so a few dozen colours look the same and take a fraction of the bytes.
-import {deflateSync, inflateSync} from 'node:zlib';
+import {inflateSync} from 'node:zlib';
+import {INDEXED, PNG_SIGNATURE, encodePng} from '../service/png.ts';
 /* eslint-disable no-bitwise -- PNG chunks, filters and CRCs are bit work */
-
-const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 
 /** {width, height, pixels: RGBA bytes} of an 8-bit RGBA or RGB PNG, not interlaced. */
 export function decodePng(png) {
-  if (!png.subarray(0, 8).equals(SIGNATURE)) {
+  if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) {
     throw new Error('not a PNG');
   }
   let width = 0;
@@ -211,46 +210,18 @@ export function palettePng(image, colours) {
         indices[y * width + x] << (8 - depth - (bit & 7));
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = depth;
-  header[9] = 3;
   const alphas = palette.map(entry => entry[3]);
   while (alphas.length && alphas[alphas.length - 1] === 255) {
     alphas.pop();
   }
-  return Buffer.concat([
-    SIGNATURE,
-    chunk('IHDR', header),
-    chunk('PLTE', Buffer.from(palette.flatMap(entry => entry.slice(0, 3)))),
-    ...(alphas.length ? [chunk('tRNS', Buffer.from(alphas))] : []),
-    chunk('IDAT', deflateSync(raw, {level: 9})),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-function chunk(type, body) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
-  return Buffer.concat([head, body, crc]);
-}
-
-const CRC_TABLE = Array.from({length: 256}, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) {
-    c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return c >>> 0;
-});
-
-function crc32(data) {
-  let c = 0xffffffff;
-  for (const byte of data) {
-    c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
-  }
-  return (c ^ 0xffffffff) >>> 0;
+  return encodePng({
+    width,
+    height,
+    depth,
+    colourType: INDEXED,
+    scanlines: raw,
+    palette: Buffer.from(palette.flatMap(entry => entry.slice(0, 3))),
+    transparency: alphas.length ? Buffer.from(alphas) : undefined,
+    level: 9,
+  });
 }

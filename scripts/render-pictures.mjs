@@ -7,12 +7,20 @@
 // CI never run this.
 import {writeFileSync} from 'node:fs';
 import {resolve} from 'node:path';
-import {pathToFileURL} from 'node:url';
+import {fileURLToPath, pathToFileURL} from 'node:url';
 import {chromium} from 'playwright-core';
 import {CHROMIUM_ARGS, findChromium} from './chromium.mjs';
-import {decodePng, palettePng} from './palettePng.mjs';
+import {runnerImport} from 'vite';
 
 const COLOURS = 32;
+
+// Vite's module runner, as the palette module writes through the service's
+// TypeScript PNG writer.
+const {module: codec} = await runnerImport(
+  fileURLToPath(new URL('./palettePng.mjs', import.meta.url)),
+  {logLevel: 'silent'},
+);
+const {decodePng, palettePng} = codec;
 
 const setPath = process.argv[2];
 if (!setPath) {

@@ -1,5 +1,6 @@
 // `npm test`: the jest suites, then the type check, lint and formatting.
-// Extra arguments go to jest; jest's JSON report lands in build/jest-report.json.
+// Extra arguments go to jest; jest's JSON report lands in build/jest-report.json
+// (or the file JEST_REPORT names, inside build/).
 // The headless phone needs the production bundles: `npm run phone` after
 // `npm run bundle`.
 const {spawnSync} = require('node:child_process');
@@ -17,7 +18,8 @@ const steps = [
       '--ignoreProjects',
       'phone',
       '--json',
-      '--outputFile=' + join(root, 'build', 'jest-report.json'),
+      '--outputFile=' +
+        join(root, 'build', process.env.JEST_REPORT || 'jest-report.json'),
       ...process.argv.slice(2),
     ],
   ],

@@ -113,17 +113,13 @@ export class Canvas {
         (y + 1) * this.width * 3,
       );
     }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header[8] = 8; // bit depth
-    header[9] = 2; // truecolour
-    return Buffer.concat([
-      PNG_SIGNATURE,
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePng({
+      width: this.width,
+      height: this.height,
+      depth: 8,
+      colourType: TRUECOLOUR,
+      scanlines: raw,
+    });
   }
 }
 
@@ -157,9 +153,47 @@ export function hue(deg: number, light = 0.55): Rgb {
   return [r, g, b].map(v => Math.round((v + m) * 255)) as unknown as Rgb;
 }
 
-const PNG_SIGNATURE = Buffer.from([
+export const PNG_SIGNATURE = Buffer.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
 ]);
+
+export const TRUECOLOUR = 2;
+export const INDEXED = 3;
+
+/** What a PNG file is made of, its scanlines already filtered. */
+export interface PngParts {
+  width: number;
+  height: number;
+  /** Bits per channel, or per palette index. */
+  depth: number;
+  colourType: typeof TRUECOLOUR | typeof INDEXED;
+  /** Each row's filter byte followed by its bytes. */
+  scanlines: Buffer;
+  /** RGB triples, for an indexed image. */
+  palette?: Buffer;
+  /** The palette's opacities, leaving out the opaque entries at its end. */
+  transparency?: Buffer;
+  /** zlib's level; its default unless given. */
+  level?: number;
+}
+
+/** The one PNG writer: the stub service's pictures and the embedded ones. */
+export function encodePng(parts: PngParts): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(parts.width, 0);
+  header.writeUInt32BE(parts.height, 4);
+  header[8] = parts.depth;
+  header[9] = parts.colourType;
+  const level = parts.level === undefined ? {} : {level: parts.level};
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk('IHDR', header),
+    ...(parts.palette ? [chunk('PLTE', parts.palette)] : []),
+    ...(parts.transparency ? [chunk('tRNS', parts.transparency)] : []),
+    chunk('IDAT', deflateSync(parts.scanlines, level)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 const CRC_TABLE = Array.from({length: 256}, (_, n) => {
   let c = n;

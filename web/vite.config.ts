@@ -58,7 +58,8 @@ function webHostConfig({
     resolve: {
       extensions: EXTENSIONS,
       alias: [
-        {find: /^react-native$/, replacement: 'react-native-web'},
+        // react-native-web with the phone's text size setting.
+        {find: /^react-native$/, replacement: here('./frame/reactNative.tsx')},
         // The page view has an iframe of its own on the web.
         {
           find: /^react-native-webview$/,

@@ -12,7 +12,7 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 import {installFakeHost, removeHost} from '../../src/test-support/fakeHost';
-import {MallHomeScreen} from '../../src/mall/MallHomeScreen';
+import {MallHomeScreen} from '../../src/mall/home/MallHomeScreen';
 import type {MallStackParams} from '../../src/mall/routes';
 import {startStubService, type RunningService} from '../../service/server';
 import {reportRows} from '../support/reportRows';

@@ -32,8 +32,10 @@ export interface OpenHostOptions {
   touch?: boolean;
   /** Runs on the new page before it loads: clocks, listeners. */
   beforeLoad?: (page: Page) => Promise<void>;
-  /** The phone's screen, "390x844" unless given (see web/host/HostPage.tsx). */
-  phone?: '390x844' | '375x667' | '320x568' | '360x800' | '414x896';
+  /** The phone's screen in points, "390x844" unless given. */
+  phone?: `${number}x${number}`;
+  /** The phone's text size setting, 1 unless given (`?fontScale=`). */
+  fontScale?: number;
 }
 
 /** Size of the top page: the phone frame and the panel beside it. */
@@ -61,6 +63,9 @@ export async function openHost(
   }
   if (options.phone) {
     query.set('phone', options.phone);
+  }
+  if (options.fontScale) {
+    query.set('fontScale', String(options.fontScale));
   }
   await page.goto(`${stack.webUrl}?${query}`);
   const feature = page.frameLocator('[data-testid="feature-frame"]');

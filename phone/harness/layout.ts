@@ -264,6 +264,14 @@ function textStyle(props: Style, inherited: TextStyle): TextStyle {
       typeof props.letterSpacing === 'number'
         ? props.letterSpacing
         : inherited.letterSpacing,
+    allowFontScaling:
+      typeof props.allowFontScaling === 'boolean'
+        ? props.allowFontScaling
+        : inherited.allowFontScaling,
+    maxFontSizeMultiplier:
+      typeof props.maxFontSizeMultiplier === 'number'
+        ? props.maxFontSizeMultiplier
+        : inherited.maxFontSizeMultiplier,
   };
 }
 
@@ -282,6 +290,8 @@ export function fragmentsOf(paragraph: HostNode): Fragment[] {
     fontSize: DEFAULT_FONT_SIZE,
     bold: false,
     letterSpacing: 0,
+    allowFontScaling: true,
+    maxFontSizeMultiplier: 0,
   });
   return out;
 }

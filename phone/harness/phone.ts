@@ -34,6 +34,8 @@ export interface PhoneOptions {
   clock?: string;
   /** Another window size than the platform's own (points; same density). */
   window?: {width: number; height: number};
+  /** The user's text size setting; 1 unless given. */
+  fontScale?: number;
   /** Told after every commit React makes (benchmarks time the first rows). */
   onCommit?: () => void;
 }
@@ -123,7 +125,11 @@ export class Phone {
 
   constructor(private readonly options: PhoneOptions) {
     this.platform = options.platform;
-    this.sizes = platformSizes(options.platform, options.window);
+    this.sizes = platformSizes(
+      options.platform,
+      options.window,
+      options.fontScale,
+    );
     const window = {
       ...this.sizes.window,
       scale: this.sizes.scale,

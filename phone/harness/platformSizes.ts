@@ -64,7 +64,12 @@ export const PLATFORM_SIZES: Record<Platform, PlatformSizes> = {
 export function platformSizes(
   platform: Platform,
   window?: {width: number; height: number},
+  fontScale?: number,
 ): PlatformSizes {
   const sizes = PLATFORM_SIZES[platform];
-  return window ? {...sizes, window} : sizes;
+  return {
+    ...sizes,
+    window: window ?? sizes.window,
+    fontScale: fontScale ?? sizes.fontScale,
+  };
 }

@@ -21,6 +21,10 @@ export interface TextStyle {
   lineHeight?: number;
   bold: boolean;
   letterSpacing: number;
+  /** False: the user's text size leaves this text alone. */
+  allowFontScaling: boolean;
+  /** How far the user's text size may grow it; below 1, no limit. */
+  maxFontSizeMultiplier: number;
 }
 
 export interface Fragment {
@@ -87,18 +91,32 @@ interface Unit {
 export class TextMeasurer {
   constructor(private readonly sizes: PlatformSizes) {}
 
-  /** The platform's line height for a font size when the text sets none. */
-  defaultLineHeight(fontSize: number, bold = false): number {
-    const font = face(bold ? 'bold' : 'regular');
+  /** The user's text size as it applies to `style`, as the platforms scale text. */
+  private multiplier(style: TextStyle): number {
+    const scale = this.sizes.fontScale;
+    if (!style.allowFontScaling) {
+      return 1;
+    }
+    const cap = style.maxFontSizeMultiplier;
+    return cap >= 1 ? Math.min(scale, cap) : scale;
+  }
+
+  /** A line's height: the text's own, or the platform's for its font. */
+  lineHeightOf(style: TextStyle): number {
+    const m = this.multiplier(style);
+    if (style.lineHeight !== undefined) {
+      return style.lineHeight * m;
+    }
+    const font = face(style.bold ? 'bold' : 'regular');
     const em =
       this.sizes.lineHeight === 'hhea'
         ? font.ascent - font.descent + font.lineGap
         : font['OS/2'].winAscent + font['OS/2'].winDescent;
-    return (em / font.unitsPerEm) * fontSize * this.sizes.fontScale;
+    return (em / font.unitsPerEm) * style.fontSize * m;
   }
 
   private charWidth(ch: string, style: TextStyle): number {
-    const size = style.fontSize * this.sizes.fontScale;
+    const size = style.fontSize * this.multiplier(style);
     return (
       advance(style.bold ? 'bold' : 'regular', ch.codePointAt(0) ?? 0) * size +
       style.letterSpacing
@@ -115,8 +133,7 @@ export class TextMeasurer {
       word = undefined;
     };
     for (const {text, style} of fragments) {
-      const height =
-        style.lineHeight ?? this.defaultLineHeight(style.fontSize, style.bold);
+      const height = this.lineHeightOf(style);
       for (const ch of text) {
         if (ch === '\n') {
           close();
@@ -180,10 +197,7 @@ export class TextMeasurer {
     if (line.text !== '' || lines.length === 0) {
       if (line.height === 0) {
         const first = fragments[0]?.style;
-        line.height = first
-          ? (first.lineHeight ??
-            this.defaultLineHeight(first.fontSize, first.bold))
-          : 0;
+        line.height = first ? this.lineHeightOf(first) : 0;
       }
       emit();
     }

@@ -52,6 +52,7 @@ export function open(
     serviceUrl?: string;
     clock?: string;
     window?: {width: number; height: number};
+    fontScale?: number;
   } = {},
 ): Session {
   const phone = new Phone({
@@ -63,6 +64,7 @@ export function open(
       : undefined,
     clock: options.clock,
     window: options.window,
+    fontScale: options.fontScale,
   });
   const loadMs = phone.load();
   phone.run(appKey);

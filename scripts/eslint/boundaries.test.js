@@ -45,8 +45,8 @@ tester.run('import-boundaries', rules['import-boundaries'], {
       errors: 1,
     },
     {
-      filename: at('src/mall/MallHomeScreen.tsx'),
-      code: "export {kinds} from '../rank/kinds';",
+      filename: at('src/mall/home/MallHomeScreen.tsx'),
+      code: "export {kinds} from '../../rank/kinds';",
       errors: 1,
     },
     {

@@ -1,7 +1,8 @@
 /**
  * @jest-environment node
  */
-import {hostTurn, installFakeHost, removeHost} from '../test-support/fakeHost';
+import {installFakeHost, removeHost} from '../test-support/fakeHost';
+import {settle} from '../test-support/settle';
 import {
   startRecordingServer,
   type RecordingServer,
@@ -129,20 +130,23 @@ describe('QvRequest on the wire', () => {
 
 describe('QvRequest time-out', () => {
   it('fails with "timeout promise" after 60000 ms and drops the late reply', async () => {
-    installFakeHost({domain: 'http://late.invalid/'});
-    let answer: (r: Response) => void = () => {};
-    const fetchMock = jest
-      .spyOn(global, 'fetch')
-      .mockImplementation(
-        () => new Promise<Response>(resolve => (answer = resolve)),
-      );
-    jest.useFakeTimers();
+    installFakeHost({domain: server.base});
+    let answer: (() => void) | undefined;
+    server.reply((_req, res) => {
+      answer = () => res.end(JSON.stringify({result: true}));
+    });
+    // Sockets need the real ticks; only the clock and timers are the test's.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
     const outcome = QvRequest('x', 'POST', {}).then(
       value => ({value}),
       (error: Error) => ({error: error.message}),
     );
-    // The host hands the network parameters over on a later turn.
-    await hostTurn();
+    // The host hands the network parameters over on a later turn; then the
+    // request reaches the server, which keeps it unanswered.
+    await settle();
+    expect(answer).toBeDefined();
     jest.advanceTimersByTime(59999);
     await Promise.resolve();
     let settled = false;
@@ -151,10 +155,10 @@ describe('QvRequest time-out', () => {
     expect(settled).toBe(false);
     jest.advanceTimersByTime(1);
     expect(await outcome).toEqual({error: 'timeout promise'});
-    answer(new Response(JSON.stringify({result: true})));
+    answer!();
+    await settle();
     expect(await outcome).toEqual({error: 'timeout promise'});
     expect(jest.getTimerCount()).toBe(0);
-    fetchMock.mockRestore();
   });
 
   it('clears its timer once the reply has won the race', async () => {

@@ -1,7 +1,7 @@
 // The first request a feature sends as the host runs it, before its screens
 // are made, and handed to the first screen that asks for it.
 import React from 'react';
-import {Alert, AppRegistry, type ComponentProvider} from 'react-native';
+import {Alert, type ComponentProvider} from 'react-native';
 import {act, render, screen, waitFor} from '@testing-library/react-native';
 import {
   installFakeHost,
@@ -17,25 +17,18 @@ import {CarMallApp} from '../mall/MallNavigator';
 import {CarRankApp} from '../rank/CarRankApp';
 import {resetRankQueries} from '../rank/kinds';
 import {menuList} from '../test-support/fixtures';
+import {captureRegistrations} from '../test-support/registrations';
 
 jest.mock('react-native-pager-view', () =>
-  require('../rank/__mocks__/pagerView'),
+  require('../test-support/pagerView'),
 );
 
 type Feature = 'CarMall' | 'CarRank';
 
 // What each registration hands the host, taken as the entry registers it.
-const providers = new Map<string, ComponentProvider>();
+let providers: Map<string, ComponentProvider>;
 beforeAll(() => {
-  const spy = jest
-    .spyOn(AppRegistry, 'registerComponent')
-    .mockImplementation((key, provider) => {
-      providers.set(key, provider);
-      return key;
-    });
-  require('../mall/register');
-  require('../rank/register');
-  spy.mockRestore();
+  providers = captureRegistrations();
 });
 
 /** What the host does to open a feature: runs its provider, then draws it. */

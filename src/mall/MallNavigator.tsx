@@ -7,9 +7,9 @@ import {
 } from '@react-navigation/native-stack';
 import {GoBackSurface} from '../bridge';
 import {HeaderBackButton} from '../ui/HeaderBackButton';
-import {MallDetailScreen} from './MallDetailScreen';
-import {MallHomeScreen} from './MallHomeScreen';
-import {WebPageScreen} from './WebPageScreen';
+import {MallDetailScreen} from './detail/MallDetailScreen';
+import {MallHomeScreen} from './home/MallHomeScreen';
+import {WebPageScreen} from './webPage/WebPageScreen';
 import type {MallStackParams} from './routes';
 import {palette} from '../ui/palette';
 

@@ -2,10 +2,12 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
-import {pagerCalls} from './__mocks__/pagerView';
+import {pagerCalls} from '../test-support/pagerView';
 import {CarRankApp} from './CarRankApp';
 
-jest.mock('react-native-pager-view', () => require('./__mocks__/pagerView'));
+jest.mock('react-native-pager-view', () =>
+  require('../test-support/pagerView'),
+);
 // Animated runs the pager's scroll events in JS here, as it does without a
 // native animation module, so the tab view's position follows the stand-in.
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {

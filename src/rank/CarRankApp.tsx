@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native-stack';
 import {GoBackSurface} from '../bridge';
 import {HeaderBackButton} from '../ui/HeaderBackButton';
-import {RankTabsScreen} from './RankTabsScreen';
+import {RankTabsScreen} from './tabs/RankTabsScreen';
 import {palette} from '../ui/palette';
 
 export type RankStackParams = {

@@ -11,16 +11,17 @@ import {
 import {HOST_MODULE_NAME, LOGIN_SUCCESS_EVENT} from '../bridge';
 import {CarMallApp} from '../mall/MallNavigator';
 import type {MallStackParams} from '../mall/routes';
-import {WebPageScreen} from '../mall/WebPageScreen';
+import {WebPageScreen} from '../mall/webPage/WebPageScreen';
 import {HOTLINE_NUMBER} from '../mall/settings';
 import {CarRankApp} from '../rank/CarRankApp';
 import {resetRankQueries} from '../rank/kinds';
-import {SERVER_TROUBLE, openDetail} from './detailKit';
-import {NETWORK_ERROR, flush, watch, type Watch} from './harness';
-import {EMPTY_RESULT} from './rankKit';
+import {SERVER_TROUBLE, openDetail} from '../test-support/detailScreen';
+import {NETWORK_ERROR, watch, type Watch} from '../test-support/fuzz';
+import {EMPTY_RESULT} from '../test-support/rankReplies';
+import {settle} from '../test-support/settle';
 
 jest.mock('react-native-pager-view', () =>
-  require('../rank/__mocks__/pagerView'),
+  require('../test-support/pagerView'),
 );
 
 // Every screen opened here runs with no host module registered at all.
@@ -56,7 +57,7 @@ describe('CarMall without the host', () => {
     });
     jest.setSystemTime(new Date(2026, 11, 23, 10, 0, 0));
     await render(<CarMallApp />);
-    await flush();
+    await settle();
     expect(alertTexts()).toEqual(networkAlerts(1));
     expect(screen.getByText('没有更多了')).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -68,11 +69,11 @@ describe('CarMall without the host', () => {
 
     // Failing again while the alert is open shows no second one.
     await fireEvent(screen.getByTestId('mall-offers'), 'refresh');
-    await flush();
+    await settle();
     expect(alertTexts()).toEqual(networkAlerts(1));
     seen.closeAlerts();
     await fireEvent(screen.getByTestId('mall-offers'), 'refresh');
-    await flush();
+    await settle();
     expect(alertTexts()).toEqual(networkAlerts(2));
 
     await fireEvent.press(screen.getByText('客服电话'));
@@ -82,18 +83,19 @@ describe('CarMall without the host', () => {
     expect(screen.getByText('没有更多了')).toBeTruthy();
   });
 
-  it('the detail withdraws with "服务器开小差了~" and a booking fails with the network alert', async () => {
+  it('the detail withdraws with "服务器开小差了~", and a login nobody asked for books nothing', async () => {
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
     });
     await openDetail();
     expect(screen.getByText(SERVER_TROUBLE)).toBeTruthy();
     expect(alertTexts()).toEqual([]);
+    // The withdrawn view has no "预约购车" to ask for a booking with.
     await act(() => {
       DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, true);
     });
-    await flush();
-    expect(alertTexts()).toEqual(networkAlerts(1));
+    await settle();
+    expect(alertTexts()).toEqual([]);
     expect(screen.queryByText('提交成功')).toBeNull();
   });
 
@@ -119,7 +121,7 @@ describe('CarMall without the host', () => {
 describe('CarRank without the host', () => {
   it('every tab shows its empty result under network alerts, and a pull asks again', async () => {
     await render(<CarRankApp />);
-    await flush();
+    await settle();
     // The sales page waits for its menu, so only the menu fails.
     expect(alertTexts()).toEqual(networkAlerts(1));
     const sales = screen.getByTestId('rank-kind-1');
@@ -134,7 +136,7 @@ describe('CarRank without the host', () => {
     ] as const) {
       seen.closeAlerts();
       await fireEvent.press(screen.getByRole('tab', {name: label}));
-      await flush();
+      await settle();
       // Pages 2 to 4 fetch their first list beside the menu and both fail:
       // one alert, not two; 5 waits for its menu.
       alerts += 1;
@@ -147,7 +149,7 @@ describe('CarRank without the host', () => {
     const brand = screen.getByTestId('rank-kind-5');
     seen.closeAlerts();
     await fireEvent(within(brand).getByTestId('rank-page-scroll'), 'refresh');
-    await flush();
+    await settle();
     expect(alertTexts()).toEqual(networkAlerts(alerts + 1));
     expect(within(brand).getByText(EMPTY_RESULT)).toBeTruthy();
 

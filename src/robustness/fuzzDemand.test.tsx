@@ -1,33 +1,43 @@
 import {DeviceEventEmitter} from 'react-native';
-import {act, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {LOGIN_SUCCESS_EVENT} from '../bridge';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
-import {demandReplies} from './arbitraries';
+import {demandReplies} from '../test-support/arbitraries';
 import {
   BOOKED,
   BOOKED_TEXT,
   GOOD_DETAIL,
   GOOD_MODEL_NAME,
   openDetail,
-} from './detailKit';
+} from '../test-support/detailScreen';
 import {
   NETWORK_ERROR,
   expectOneAlert,
   failureTexts,
-  feedFetch,
-  flush,
+  feed,
   fuzz,
   isRecord,
   mustFail,
   refusalTexts,
   shows,
   FUZZ_TIMEOUT_MS,
-} from './harness';
+} from '../test-support/fuzz';
+import {settle} from '../test-support/settle';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../test-support/recordingServer';
 
 jest.setTimeout(FUZZ_TIMEOUT_MS);
 
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
 beforeEach(() => {
-  installFakeHost();
+  installFakeHost({domain: server.base});
   // Replies come on real ticks; the first-load timer is the test's.
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
@@ -40,14 +50,15 @@ afterEach(() => {
 
 it('a booking ends in the tips dialog with its outcome, or the network alert', async () => {
   await fuzz(demandReplies(), async (reply, seen) => {
-    feedFetch(path => (path.endsWith('/demand') ? reply.wire : GOOD_DETAIL));
+    feed(server, path => (path.endsWith('/demand') ? reply.wire : GOOD_DETAIL));
     const view = await openDetail();
     try {
       expect(shows(GOOD_MODEL_NAME)).toBe(true);
+      await fireEvent.press(screen.getByRole('button', {name: '预约购车'}));
       await act(() => {
         DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, true);
       });
-      await flush();
+      await settle();
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       const booked = shows(BOOKED);
       const json = reply.json;

@@ -1,21 +1,36 @@
 import {fireEvent, screen} from '@testing-library/react-native';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
-import {detailReplies} from './arbitraries';
-import {SERVER_TROUBLE, WITHDRAWN, openDetail} from './detailKit';
+import {detailReplies} from '../test-support/arbitraries';
+import {
+  SERVER_TROUBLE,
+  WITHDRAWN,
+  openDetail,
+} from '../test-support/detailScreen';
 import {
   FUZZ_TIMEOUT_MS,
-  feedFetch,
+  feed,
   fuzz,
   isRecord,
   mustFail,
   shows,
   verdict,
-} from './harness';
+} from '../test-support/fuzz';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../test-support/recordingServer';
+import {joinFields} from '../ui/joinFields';
 
 jest.setTimeout(FUZZ_TIMEOUT_MS);
 
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
 beforeEach(() => {
-  installFakeHost();
+  installFakeHost({domain: server.base});
   // Replies come on real ticks; the first-load timer is the test's.
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
@@ -28,7 +43,7 @@ afterEach(() => {
 
 it('the detail ends showing the model or the withdrawn view, and never alerts', async () => {
   await fuzz(detailReplies(), async (reply, seen) => {
-    feedFetch(() => reply.wire);
+    feed(server, () => reply.wire);
     const view = await openDetail();
     try {
       expect(seen.alerts()).toEqual([]);
@@ -37,7 +52,8 @@ it('the detail ends showing the model or the withdrawn view, and never alerts', 
       if (reply.wellFormed) {
         const {series, year, model} = reply.wellFormed.data;
         expect(withdrawn).toEqual([]);
-        expect(shows(`${series} ${year} ${model}`)).toBe(true);
+        // Each field in its own direction isolate when it could reorder the rest.
+        expect(shows(joinFields([series, year, model]))).toBe(true);
         expect(shows('预约购车')).toBe(true);
         const {city, cities} = reply.wellFormed.data;
         expect(shows(`提车城市：${city === '' ? '请选择' : city}`)).toBe(true);

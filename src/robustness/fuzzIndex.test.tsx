@@ -1,18 +1,23 @@
 import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import {MallHomeScreen} from '../mall/MallHomeScreen';
+import {MallHomeScreen} from '../mall/home/MallHomeScreen';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
-import {indexReplies} from './arbitraries';
+import {indexReplies} from '../test-support/arbitraries';
 import {
   expectOneAlert,
   failureTexts,
-  feedFetch,
-  flush,
+  feed,
   fuzz,
   mustFail,
   shows,
   FUZZ_TIMEOUT_MS,
-} from './harness';
+} from '../test-support/fuzz';
+import {settle} from '../test-support/settle';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../test-support/recordingServer';
+import {joinFields} from '../ui/joinFields';
 
 // The home only pushes routes, which no reply reaches: a stand-in navigator
 // keeps each of the 300 screens cheap.
@@ -24,16 +29,22 @@ jest.setTimeout(FUZZ_TIMEOUT_MS);
 
 const FOOTERS = ['没有筛选结果', '加载更多', '没有更多了'];
 
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
 beforeEach(() => {
-  installFakeHost();
+  installFakeHost({domain: server.base});
 });
 afterEach(removeHost);
 
 it('the mall home ends with rows and a footer, or an alert over the empty list', async () => {
   await fuzz(indexReplies(), async (reply, seen) => {
-    feedFetch(() => reply.wire);
+    feed(server, () => reply.wire);
     const view = await render(<MallHomeScreen />);
-    await flush();
+    await settle();
     try {
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       const footers = FOOTERS.filter(shows);
@@ -51,7 +62,10 @@ it('the mall home ends with rows and a footer, or an alert over the empty list',
         expect(footers).toEqual([expected]);
         if (models.length > 0) {
           const {series, year, model} = models[0];
-          expect(shows(`${series} ${year} ${model}`)).toBe(true);
+          // Each field in its own direction isolate when it could reorder the rest.
+          expect(
+            shows(joinFields([String(series), String(year), String(model)])),
+          ).toBe(true);
         }
         // The region picker lists the reply's regions.
         await fireEvent.press(screen.getByRole('button', {name: '全国'}));

@@ -4,19 +4,23 @@ import {render, screen} from '@testing-library/react-native';
 import {resetRankQueries, type RankPageNumber} from '../rank/kinds';
 import {RankPage} from '../rank/pages/RankPage';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
-import {listReplies} from './arbitraries';
+import {listReplies} from '../test-support/arbitraries';
 import {
   expectOneAlert,
   failureTexts,
-  feedFetch,
-  flush,
+  feed,
   fuzz,
   isRecord,
   mustFail,
   shows,
   FUZZ_TIMEOUT_MS,
-} from './harness';
-import {EMPTY_RESULT, GOOD_MENU, isMenuPath} from './rankKit';
+} from '../test-support/fuzz';
+import {EMPTY_RESULT, GOOD_MENU, isMenuPath} from '../test-support/rankReplies';
+import {settle} from '../test-support/settle';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../test-support/recordingServer';
 
 jest.setTimeout(FUZZ_TIMEOUT_MS);
 
@@ -41,8 +45,14 @@ const isShowableRow = (row: unknown) =>
 
 const pageNumber = fc.constantFrom<RankPageNumber>(1, 2, 3, 4, 5);
 
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
 beforeEach(() => {
-  installFakeHost();
+  installFakeHost({domain: server.base});
 });
 afterEach(removeHost);
 
@@ -51,9 +61,9 @@ it('a rank page ends with its rows, or the empty-result footer with or without a
     fc.tuple(pageNumber, listReplies()),
     async ([page, reply], seen) => {
       resetRankQueries();
-      feedFetch(path => (isMenuPath(path) ? GOOD_MENU : reply.wire));
+      feed(server, path => (isMenuPath(path) ? GOOD_MENU : reply.wire));
       const view = await render(<RankPage page={page} />);
-      await flush();
+      await settle();
       try {
         expect(screen.queryByTestId('loading-overlay')).toBeNull();
         const footer = shows(EMPTY_RESULT);

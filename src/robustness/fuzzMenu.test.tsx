@@ -4,24 +4,28 @@ import {render, screen} from '@testing-library/react-native';
 import {resetRankQueries, type RankPageNumber} from '../rank/kinds';
 import {RankPage} from '../rank/pages/RankPage';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
-import {menuReplies} from './arbitraries';
+import {menuReplies} from '../test-support/arbitraries';
 import {
   expectOneAlert,
   failureTexts,
-  feedFetch,
-  flush,
+  feed,
   fuzz,
   mustFail,
   shows,
   FUZZ_TIMEOUT_MS,
-} from './harness';
+} from '../test-support/fuzz';
 import {
   EMPTY_RESULT,
   GOOD_LIST,
   LISTED_NAME,
   isListPath,
   isMenuPath,
-} from './rankKit';
+} from '../test-support/rankReplies';
+import {settle} from '../test-support/settle';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../test-support/recordingServer';
 
 jest.setTimeout(FUZZ_TIMEOUT_MS);
 
@@ -29,8 +33,14 @@ const pageNumber = fc.constantFrom<RankPageNumber>(1, 2, 3, 4, 5);
 // Pages 1 and 5 ask for their first list only with a month from the menu.
 const waitsForMenu = (page: RankPageNumber) => page === 1 || page === 5;
 
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
 beforeEach(() => {
-  installFakeHost();
+  installFakeHost({domain: server.base});
   resetRankQueries();
 });
 afterEach(removeHost);
@@ -40,13 +50,13 @@ it('a rank page ends with its menu and list, or the alert and what can do withou
     fc.tuple(pageNumber, menuReplies()),
     async ([page, reply], seen) => {
       resetRankQueries();
-      const feed = feedFetch(path =>
+      const fed = feed(server, path =>
         isMenuPath(path) ? reply.wire : GOOD_LIST,
       );
       const view = await render(<RankPage page={page} />);
-      await flush();
+      await settle();
       try {
-        const listed = feed.paths.filter(isListPath).length;
+        const listed = fed.paths.filter(isListPath).length;
         if (reply.wellFormed) {
           const entries = reply.wellFormed.data.menu_list;
           expect(seen.alerts()).toEqual([]);

@@ -11,22 +11,36 @@ import {
   removeHost,
   type FakeHost,
 } from '../test-support/fakeHost';
-import type {WireReply} from './arbitraries';
-import {FIRST_LOAD_DELAY_MS} from '../mall/detailSettings';
-import {Detail, GOOD_DETAIL, GOOD_MODEL_NAME, openDetail} from './detailKit';
+import type {WireReply} from '../test-support/arbitraries';
+import {FIRST_LOAD_DELAY_MS} from '../mall/detail/detailSettings';
+import {
+  Detail,
+  GOOD_DETAIL,
+  GOOD_MODEL_NAME,
+  openDetail,
+} from '../test-support/detailScreen';
 import {indexPage, mallModel, ok} from '../test-support/fixtures';
 import {
-  flush,
-  holdFetch,
+  holdRequests,
   jsonReply as json,
   watch,
   type HeldRequest,
   type Watch,
-} from './harness';
-import {GOOD_LIST, GOOD_MENU, isListPath, isMenuPath} from './rankKit';
+} from '../test-support/fuzz';
+import {
+  GOOD_LIST,
+  GOOD_MENU,
+  isListPath,
+  isMenuPath,
+} from '../test-support/rankReplies';
+import {settle} from '../test-support/settle';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../test-support/recordingServer';
 
 jest.mock('react-native-pager-view', () =>
-  require('../rank/__mocks__/pagerView'),
+  require('../test-support/pagerView'),
 );
 
 const KEYBOARD_EVENTS = [
@@ -75,14 +89,20 @@ let seen: Watch;
 let held: HeldRequest[];
 let before: number[];
 
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
 beforeEach(() => {
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
   });
   resetRankQueries();
-  host = installFakeHost();
+  host = installFakeHost({domain: server.base});
   seen = watch();
-  held = holdFetch().held;
+  held = holdRequests(server).held;
   before = listeners();
 });
 afterEach(() => {
@@ -107,7 +127,7 @@ async function closeThen(
   await act(async () => {
     await late();
   });
-  await flush();
+  await settle();
   expect(seen.alerts()).toEqual([]);
   expect(held.length).toBe(requests);
   expect(host.calls.slice(hostCalls)).toEqual([]);
@@ -143,12 +163,12 @@ async function reachEnd() {
   });
   await scrollTo(0);
   await scrollTo(size.height - 600);
-  await flush();
+  await settle();
 }
 
 const pull = async () => {
   await fireEvent(screen.getByTestId('mall-offers'), 'refresh');
-  await flush();
+  await settle();
 };
 
 describe('the mall home closed with work pending', () => {
@@ -168,9 +188,9 @@ describe('the mall home closed with work pending', () => {
     '%s answered with %s after it closed changes nothing',
     async (_, __, wire, startLoad) => {
       const view = await render(<CarMallApp />);
-      await flush();
+      await settle();
       held[0].answer(FULL_PAGE);
-      await flush();
+      await settle();
       await startLoad();
       expect(held).toHaveLength(2);
       await closeThen(view, () => held[1].answer(wire));
@@ -181,7 +201,7 @@ describe('the mall home closed with work pending', () => {
     'its first load answered with %s changes nothing',
     async (_, wire) => {
       const view = await render(<CarMallApp />);
-      await flush();
+      await settle();
       expect(held).toHaveLength(1);
       await closeThen(view, () => answerAll(wire));
     },
@@ -189,7 +209,7 @@ describe('the mall home closed with work pending', () => {
 
   it('its first load that never returns times out without a word', async () => {
     const view = await render(<CarMallApp />);
-    await flush();
+    await settle();
     await closeThen(view, () => {
       jest.advanceTimersByTime(60_000);
     });
@@ -206,9 +226,9 @@ describe('the mall home closed with work pending', () => {
 
   it('stops the banner auto-play and the dialog keyboard listeners', async () => {
     const view = await render(<CarMallApp />);
-    await flush();
+    await settle();
     held[0].answer(GOOD_INDEX);
-    await flush();
+    await settle();
     expect(screen.getByText('宋PLUS 2026款 旗舰型')).toBeTruthy();
     expect(screen.getByTestId('mall-banners')).toBeTruthy();
     expect(jest.getTimerCount()).toBeGreaterThan(0);
@@ -227,18 +247,18 @@ describe('the mall detail closed with work pending', () => {
     'backed out of while its load is out: %s afterwards leaves the home as it was',
     async (_, wire) => {
       await render(<CarMallApp />);
-      await flush();
+      await settle();
       held[0].answer(GOOD_INDEX);
-      await flush();
+      await settle();
       const homeOnly = listeners();
       await fireEvent.press(screen.getByText('宋PLUS 2026款 旗舰型'));
       await act(() => jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS));
-      await flush();
+      await settle();
       expect(held.map(r => r.key.endsWith('/detail'))).toEqual([false, true]);
       await fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
       const home = screen.toJSON();
       held[1].answer(wire);
-      await flush();
+      await settle();
       expect(screen.toJSON()).toEqual(home);
       expect(seen.alerts()).toEqual([]);
       expect(listeners()).toEqual(homeOnly);
@@ -271,10 +291,10 @@ describe('the mall detail closed with work pending', () => {
     async (_, wire) => {
       const view = await openDetail();
       held[0].answer(GOOD_DETAIL);
-      await flush();
+      await settle();
       await fireEvent.press(screen.getByTestId('pickup-city'));
       await fireEvent.press(screen.getByText('广州'));
-      await flush();
+      await settle();
       expect(held.map(r => r.key.endsWith('/detail'))).toEqual([true, true]);
       await closeThen(view, () => held[1].answer(wire));
     },
@@ -283,7 +303,7 @@ describe('the mall detail closed with work pending', () => {
   it('a login success after it closed books nothing', async () => {
     const view = await openDetail();
     held[0].answer(GOOD_DETAIL);
-    await flush();
+    await settle();
     expect(screen.getByText(GOOD_MODEL_NAME)).toBeTruthy();
     await closeThen(view, () => {
       DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, true);
@@ -295,11 +315,12 @@ describe('the mall detail closed with work pending', () => {
     async (_, wire) => {
       const view = await openDetail();
       held[0].answer(GOOD_DETAIL);
-      await flush();
+      await settle();
+      await fireEvent.press(screen.getByRole('button', {name: '预约购车'}));
       await act(() => {
         DeviceEventEmitter.emit(LOGIN_SUCCESS_EVENT, 'true');
       });
-      await flush();
+      await settle();
       expect(held.map(r => r.key.endsWith('/demand'))).toEqual([false, true]);
       await closeThen(view, () => held[1].answer(wire));
     },
@@ -311,7 +332,7 @@ describe('the rank pages closed with work pending', () => {
     'page %i: a menu that arrives after it closed asks for no list',
     async page => {
       const view = await render(<RankPage page={page} />);
-      await flush();
+      await settle();
       expect(held.map(r => isMenuPath(r.key))).toEqual([true]);
       await closeThen(view, () => held[0].answer(GOOD_MENU));
     },
@@ -325,7 +346,7 @@ describe('the rank pages closed with work pending', () => {
     'page %i: menu and list answered with %s after it closed alert nothing',
     async (page, _, wire) => {
       const view = await render(<RankPage page={page} />);
-      await flush();
+      await settle();
       expect(held.filter(r => isListPath(r.key))).toHaveLength(1);
       await closeThen(view, () => answerAll(wire));
     },
@@ -335,13 +356,13 @@ describe('the rank pages closed with work pending', () => {
     'a category pick answered with %s after the page closed alerts nothing',
     async (_, wire) => {
       const view = await render(<RankPage page={1} />);
-      await flush();
+      await settle();
       held[0].answer(GOOD_MENU);
-      await flush();
+      await settle();
       held[1].answer(GOOD_LIST);
-      await flush();
+      await settle();
       await fireEvent.press(screen.getByText('SUV'));
-      await flush();
+      await settle();
       expect(held.filter(r => isListPath(r.key))).toHaveLength(2);
       await closeThen(view, () => held[2].answer(wire));
     },
@@ -349,14 +370,14 @@ describe('the rank pages closed with work pending', () => {
 
   it('the tabs closed before any reply leave no alert, timer or listener', async () => {
     const view = await render(<CarRankApp />);
-    await flush();
+    await settle();
     expect(held.length).toBeGreaterThan(0);
     await closeThen(view, () => answerAll(FAILURES[1][1]));
   });
 
   it('a good list after the page closed changes nothing', async () => {
     const view = await render(<RankPage page={2} />);
-    await flush();
+    await settle();
     await closeThen(view, () =>
       held.forEach(r => r.answer(isMenuPath(r.key) ? GOOD_MENU : GOOD_LIST)),
     );

@@ -41,8 +41,3 @@ export async function dispatch(
   });
   return event;
 }
-
-/** Lets pending promises settle and React render what they changed. */
-export function settle(): Promise<void> {
-  return act(async () => {});
-}

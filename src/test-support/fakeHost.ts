@@ -4,6 +4,7 @@ import {
   type NetworkParams,
   type QRNBaseViewControllerModule,
 } from '../bridge';
+import {laterTurn} from './settle';
 
 export type HostOp = keyof QRNBaseViewControllerModule;
 
@@ -51,18 +52,6 @@ function refuseMisuse(op: HostOp, args: unknown[]): void {
       `${HOST_MODULE_NAME}.${op}(${given.join(', ')}): expects (${kinds.join(', ')})`,
     );
   }
-}
-
-// Taken before any test fakes the timers: a bridge answers on a later turn
-// of the event loop, whatever the test does with the clock.
-const laterTurn: (run: () => void) => void =
-  typeof setImmediate === 'function'
-    ? setImmediate.bind(globalThis)
-    : run => setTimeout(run, 0);
-
-/** Resolves after the answers the host has scheduled so far were delivered. */
-export function hostTurn(): Promise<void> {
-  return new Promise(resolve => laterTurn(resolve));
 }
 
 /** Installs a recording host module; `removeHost()` takes it away again. */

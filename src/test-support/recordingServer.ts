@@ -1,5 +1,20 @@
 import http from 'node:http';
-import type {AddressInfo} from 'node:net';
+import type {AddressInfo, Socket} from 'node:net';
+import {watchPending} from './settle';
+
+/** A reply as the wire carries it: a status and a body, or a cut connection. */
+export type WireReply =
+  {kind: 'dropped'} | {kind: 'body'; status: number; body: string};
+
+/** Answers with `wire`: its status and body, or the connection cut unanswered. */
+export function sendWire(res: http.ServerResponse, wire: WireReply): void {
+  if (wire.kind === 'dropped') {
+    res.socket?.destroy();
+    return;
+  }
+  res.statusCode = wire.status;
+  res.end(wire.body);
+}
 
 export interface ReceivedRequest {
   method: string;
@@ -30,7 +45,16 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     res.end(JSON.stringify({result: true, message: '', data: {}}));
   };
   let handler = answerOk;
+  // Sockets whose exchange is under way without the test: the request still
+  // coming in, or the reply going out; not those a test holds back.
+  const inFlight = new Set<Socket>();
   const server = http.createServer((req, res) => {
+    const socket = req.socket;
+    res.on('finish', () => {
+      if (!socket.destroyed) {
+        inFlight.add(socket);
+      }
+    });
     const chunks: Buffer[] = [];
     req.on('data', c => chunks.push(c));
     req.on('end', () => {
@@ -53,9 +77,19 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       // A kept-alive socket that the server closes as the client reuses it
       // fails the next request at random on a loaded machine.
       res.setHeader('Connection', 'close');
+      inFlight.delete(socket);
       handler(received, res);
     });
   });
+  server.on('connection', socket => {
+    // After a reply Node destroys its side as soon as the bytes are written;
+    // ending it instead keeps the socket until the client has read them all
+    // and closed, so that a reply still on its way back counts as in flight.
+    (socket as {destroySoon?: unknown}).destroySoon = undefined;
+    inFlight.add(socket);
+    socket.on('close', () => inFlight.delete(socket));
+  });
+  const unwatch = watchPending(() => inFlight.size > 0);
   await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
   const {port} = server.address() as AddressInfo;
   return {
@@ -70,6 +104,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     },
     close: () =>
       new Promise(resolve => {
+        unwatch();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

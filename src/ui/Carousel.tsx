@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import {palette} from './palette';
+import {oncePerTap} from './oncePerTap';
 
 export type CarouselProps = {
   images: ReadonlyArray<{uri: string}>;
@@ -152,7 +153,7 @@ export function Carousel({
             key={page.id}
             testID={page.id}
             disabled={!onPressImage}
-            onPress={() => onPressImage?.(page.index)}
+            onPress={oncePerTap(() => onPressImage?.(page.index))}
             accessibilityRole={onPressImage ? 'button' : 'image'}
             accessibilityLabel={`${label} ${page.index + 1}/${count}`}
             style={size}>

@@ -13,6 +13,8 @@ import {CLOSE_CROSS} from './pictures';
 import {selectedState} from './selectedState';
 import {isSameRegion, type RegionId} from './regionMatch';
 import {palette} from './palette';
+import {oncePerTap} from './oncePerTap';
+import {FIXED_BOX_TEXT_SCALE} from './textScale';
 
 export type CityEntry = {city: string; region_id: RegionId};
 export type ProvinceEntry<C extends CityEntry = CityEntry> = {
@@ -58,7 +60,7 @@ export function CityPicker<C extends CityEntry>({
           <Text style={styles.title}>{_dialogTitle}</Text>
           <Pressable
             style={styles.close}
-            onPress={() => _dialogCancelBtnAction()}
+            onPress={oncePerTap(() => _dialogCancelBtnAction())}
             accessibilityRole="button"
             accessibilityLabel="关闭">
             <Image source={CLOSE} style={styles.cross} />
@@ -83,10 +85,13 @@ export function CityPicker<C extends CityEntry>({
                         marked && styles.markedCity,
                         pressed && styles.pressedCity,
                       ]}
-                      onPress={() => _dialogComfirmAction(city)}
+                      // The picker closes under the finger: a second tap
+                      // must not reach the screen beneath.
+                      onPress={oncePerTap(() => _dialogComfirmAction(city))}
                       accessibilityRole="button"
                       {...selectedState(marked)}>
                       <Text
+                        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
                         style={[styles.cityName, marked && styles.markedName]}>
                         {city.city}
                       </Text>

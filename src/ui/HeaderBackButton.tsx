@@ -1,6 +1,7 @@
 import React from 'react';
 import {Pressable, StyleSheet} from 'react-native';
 import {BackIcon} from './BackIcon';
+import {oncePerTap} from './oncePerTap';
 import {palette} from './palette';
 
 interface Props {
@@ -15,7 +16,8 @@ export function HeaderBackButton({
 }: Props): React.JSX.Element {
   return (
     <Pressable
-      onPress={onPress}
+      // The back button of the screen beneath stands where this one does.
+      onPress={oncePerTap(onPress)}
       accessibilityRole="button"
       accessibilityLabel="返回"
       testID="header-back"

@@ -18,6 +18,8 @@ import {
 import {INPUT_UNDERLINE} from './pictures';
 import {ScreenMetrics} from './ScreenMetrics';
 import {palette} from './palette';
+import {oncePerTap} from './oncePerTap';
+import {FIXED_BOX_TEXT_SCALE} from './textScale';
 
 export type TipsDialogProps = {
   _dialogVisible?: boolean;
@@ -220,9 +222,13 @@ export function TipsDialog({
             styles.button,
             pressed && styles.buttonPressed,
           ]}
-          onPress={() => _dialogRightBtnAction(text, _dialogId)}
+          onPress={oncePerTap(() => _dialogRightBtnAction(text, _dialogId))}
           accessibilityRole="button">
-          <Text style={styles.buttonLabel}>{_dialogBtnTitle}</Text>
+          <Text
+            style={styles.buttonLabel}
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+            {_dialogBtnTitle}
+          </Text>
         </Pressable>
       </View>
     </Modal>

@@ -24,4 +24,11 @@ export {
   type StillWanted,
 } from './useReplyGuard';
 export {BackIcon} from './BackIcon';
+export {joinFields} from './joinFields';
+export {isNewTap, oncePerTap} from './oncePerTap';
 export {HeaderBackButton} from './HeaderBackButton';
+export {
+  FeatureBoundary,
+  FEATURE_FAILED,
+  withFeatureBoundary,
+} from './FeatureBoundary';

@@ -1,9 +1,6 @@
 import type {QRNBaseViewControllerModule} from '../../src/bridge/HostModule';
-import {
-  hostTurn,
-  installFakeHost,
-  removeHost,
-} from '../../src/test-support/fakeHost';
+import {installFakeHost, removeHost} from '../../src/test-support/fakeHost';
+import {settle} from '../../src/test-support/settle';
 import {createHostModule} from './hostModule';
 
 afterEach(removeHost);
@@ -22,7 +19,7 @@ async function drive(module: QRNBaseViewControllerModule) {
   module.removePanGesture();
   module.showLoginView();
   module.rnPageFinish();
-  await hostTurn();
+  await settle();
   return {beforeTurn, answers};
 }
 

@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 import {HOST_MODULE_NAME} from '../../src/bridge/HostModule';
 import {connectToHost} from './hostLink';
+import {FONT_SCALE} from './fontScale';
 import {createHostModule} from './hostModule';
 import {installWebAlert} from './webAlert';
 
@@ -43,6 +44,11 @@ let webAlert: WebAlert | undefined;
 const firstAlert: WebAlert = (title, message, buttons) =>
   (webAlert ??= installWebAlert(document))(title, message, buttons);
 Alert.alert = firstAlert;
+// The phone's alerts follow its text size too.
+document.documentElement.style.setProperty(
+  '--qv-font-scale',
+  String(FONT_SCALE),
+);
 
 // Every URL the features open is the host's to handle; nothing leaves the page.
 Linking.openURL = (url: string) => {

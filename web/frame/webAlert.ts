@@ -4,10 +4,10 @@ const STYLE = `
 .qv-alert-backdrop{position:fixed;inset:0;box-sizing:border-box;padding:16px;background:rgba(0,0,0,.4);display:flex;align-items:center;justify-content:center;z-index:2147483647;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif}
 .qv-alert{width:270px;max-height:100%;display:flex;flex-direction:column;background:#f8f8f8;border-radius:14px;overflow:hidden;text-align:center;box-shadow:0 8px 30px rgba(0,0,0,.25)}
 .qv-alert:focus{outline:none}
-.qv-alert h2{flex-shrink:0;margin:20px 16px 4px;font-size:17px;font-weight:600;color:#000;overflow-wrap:anywhere}
-.qv-alert p{flex-shrink:1;min-height:0;overflow-y:auto;margin:0 16px 20px;font-size:13px;line-height:1.4;color:#333;white-space:pre-wrap;overflow-wrap:anywhere}
+.qv-alert h2{flex-shrink:0;margin:20px 16px 4px;font-size:calc(17px*var(--qv-font-scale,1));font-weight:600;color:#000;overflow-wrap:anywhere}
+.qv-alert p{flex-shrink:1;min-height:0;overflow-y:auto;margin:0 16px 20px;font-size:calc(13px*var(--qv-font-scale,1));line-height:1.4;color:#333;white-space:pre-wrap;overflow-wrap:anywhere}
 .qv-alert-buttons{flex-shrink:0;display:flex;border-top:1px solid #d8d8d8}
-.qv-alert-buttons button{flex:1;height:44px;border:0;background:none;font-size:17px;color:#0062cc;cursor:pointer}
+.qv-alert-buttons button{flex:1;min-height:44px;border:0;background:none;font-size:calc(17px*var(--qv-font-scale,1));color:#0062cc;cursor:pointer}
 .qv-alert-buttons button+button{border-left:1px solid #d8d8d8}
 .qv-alert-buttons button:active{background:#e4e4e4}
 .qv-alert-buttons button.cancel{font-weight:600}

@@ -14,29 +14,52 @@ import {
 import {FaultControl} from './FaultControl';
 import {acceptFeatureFrame} from './frameLink';
 import {LoginView} from './LoginView';
+import {PanelBoundary} from './PanelBoundary';
 
 export const PHONE_WIDTH = 390;
 export const PHONE_HEIGHT = 844;
-// Other screens to try the features on, as `?phone=320x568`.
-const PHONE_SIZES = ['390x844', '375x667', '320x568', '360x800', '414x896'];
+// Any screen to try the features on, as `?phone=320x568`, within what
+// phones and small tablets measure in points.
+const PHONE_SIZE = /^(\d{3,4})x(\d{3,4})$/;
+const SMALLEST_SIDE = 240;
+const LARGEST_SIDE = 1400;
+// The phones' text size settings the panel offers (`?fontScale=1.3`).
+const FONT_SCALES = ['1', '1.3', '2'];
 
 function phoneSize(): {width: number; height: number} {
   const asked = new URLSearchParams(window.location.search).get('phone');
-  if (asked && PHONE_SIZES.includes(asked)) {
-    const [width, height] = asked.split('x').map(Number);
-    return {width, height};
-  }
-  return {width: PHONE_WIDTH, height: PHONE_HEIGHT};
+  const m = asked ? PHONE_SIZE.exec(asked) : null;
+  const [width, height] = m ? [Number(m[1]), Number(m[2])] : [0, 0];
+  const fits = (side: number) => side >= SMALLEST_SIDE && side <= LARGEST_SIDE;
+  return fits(width) && fits(height)
+    ? {width, height}
+    : {width: PHONE_WIDTH, height: PHONE_HEIGHT};
+}
+
+function askedFontScale(): string {
+  const asked = Number(
+    new URLSearchParams(window.location.search).get('fontScale'),
+  );
+  return Number.isFinite(asked) && asked >= 0.5 && asked <= 3
+    ? String(asked)
+    : '1';
 }
 
 function useHostState(host: HostController) {
   return useSyncExternalStore(host.subscribe, () => host.snapshot);
 }
 
-function frameUrl(feature: Feature, hostPresent: boolean): string {
+function frameUrl(
+  feature: Feature,
+  hostPresent: boolean,
+  fontScale: string,
+): string {
   const q = new URLSearchParams({feature});
   if (!hostPresent) {
     q.set('host', 'none');
+  }
+  if (fontScale !== '1') {
+    q.set('fontScale', fontScale);
   }
   return `frame.html?${q}`;
 }
@@ -46,6 +69,7 @@ export function HostPage({host}: {host: HostController}): React.JSX.Element {
   const state = useHostState(host);
   const frame = useRef<HTMLIFrameElement>(null);
   const [phone] = useState(phoneSize);
+  const [fontScale, setFontScale] = useState(askedFontScale);
 
   useEffect(() => acceptFeatureFrame(host, () => frame.current), [host]);
 
@@ -58,8 +82,13 @@ export function HostPage({host}: {host: HostController}): React.JSX.Element {
     } else {
       q.set('host', 'none');
     }
+    if (fontScale === '1') {
+      q.delete('fontScale');
+    } else {
+      q.set('fontScale', fontScale);
+    }
     window.history.replaceState(null, '', `?${q}`);
-  }, [state.feature, state.hostPresent]);
+  }, [state.feature, state.hostPresent, fontScale]);
 
   const open = useCallback((f: Feature) => host.openFeature(f), [host]);
 
@@ -87,11 +116,13 @@ export function HostPage({host}: {host: HostController}): React.JSX.Element {
         {panelDrawn ? (
           <iframe
             ref={frame}
-            key={state.frameKey}
+            // A new text size starts the feature afresh, as a phone's
+            // setting restarts the app's page.
+            key={`${state.frameKey}-${fontScale}`}
             title={state.feature}
             name="feature"
             data-testid="feature-frame"
-            src={frameUrl(state.feature, state.hostPresent)}
+            src={frameUrl(state.feature, state.hostPresent, fontScale)}
             width={phone.width}
             height={phone.height}
           />
@@ -135,6 +166,20 @@ export function HostPage({host}: {host: HostController}): React.JSX.Element {
           />
           Host module installed (off reloads the feature without
           QRNBaseViewController)
+        </label>
+
+        <label className="row">
+          Text size
+          <select
+            aria-label="Text size"
+            value={fontScale}
+            onChange={e => setFontScale(e.target.value)}>
+            {[...new Set([...FONT_SCALES, fontScale])].map(scale => (
+              <option key={scale} value={scale}>
+                × {scale}
+              </option>
+            ))}
+          </select>
         </label>
 
         <dl className="facts">
@@ -199,7 +244,9 @@ export function HostPage({host}: {host: HostController}): React.JSX.Element {
           items={state.opened}
           dropped={state.dropped.opened}
         />
-        <FaultControl />
+        <PanelBoundary what="The fault control">
+          <FaultControl />
+        </PanelBoundary>
       </aside>
     </div>
   );

@@ -7,6 +7,7 @@ import {
   type JournalEntry,
 } from './controller';
 import {HostPage} from './HostPage';
+import {PanelBoundary} from './PanelBoundary';
 
 /**
  * What tests and people may reach on the top page. The host itself, and
@@ -59,6 +60,8 @@ Object.defineProperty(window, 'hostTest', {
 
 createRoot(document.getElementById('host') as HTMLElement).render(
   <React.StrictMode>
-    <HostPage host={host} />
+    <PanelBoundary what="The host page">
+      <HostPage host={host} />
+    </PanelBoundary>
   </React.StrictMode>,
 );

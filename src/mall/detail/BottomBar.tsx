@@ -2,6 +2,8 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {PHONE_ICON} from './detailPictures';
 import {palette} from '../../ui/palette';
+import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
+import {oncePerTap} from '../../ui/oncePerTap';
 
 const PHONE = {uri: PHONE_ICON};
 
@@ -23,7 +25,7 @@ export function BottomBar({
   return (
     <View style={[styles.bar, {width}]}>
       <Pressable
-        onPress={onCall}
+        onPress={oncePerTap(onCall)}
         accessibilityRole="button"
         style={({pressed}) => [
           styles.button,
@@ -32,10 +34,14 @@ export function BottomBar({
           pressed && styles.callPressed,
         ]}>
         <Image source={PHONE} style={styles.phone} />
-        <Text style={styles.callText}>电话</Text>
+        <Text
+          style={styles.callText}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+          电话
+        </Text>
       </Pressable>
       <Pressable
-        onPress={onBook}
+        onPress={oncePerTap(onBook)}
         accessibilityRole="button"
         style={({pressed}) => [
           styles.button,
@@ -43,7 +49,11 @@ export function BottomBar({
           {width: width * 0.58},
           pressed && styles.bookPressed,
         ]}>
-        <Text style={styles.bookText}>预约购车</Text>
+        <Text
+          style={styles.bookText}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+          预约购车
+        </Text>
       </Pressable>
       {children}
     </View>

@@ -3,6 +3,7 @@ import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {REGION_ARROW} from '../home/homePictures';
 import {STORE_ICON} from './detailPictures';
 import {palette} from '../../ui/palette';
+import {oncePerTap} from '../../ui/oncePerTap';
 
 const ARROW = {uri: REGION_ARROW};
 const STORE = {uri: STORE_ICON};
@@ -28,7 +29,7 @@ export function PickupBlock({
   return (
     <View style={styles.block}>
       <Pressable
-        onPress={onPressCity}
+        onPress={oncePerTap(onPressCity)}
         accessibilityRole="button"
         style={({pressed}) => [styles.row, pressed && styles.pressed]}
         testID="pickup-city">

@@ -55,13 +55,15 @@ const styles = StyleSheet.create({
   },
   name: {fontSize: 17, color: palette.textPrimary, lineHeight: 24},
   priceLine: {flexDirection: 'row', alignItems: 'center', marginTop: 10},
+  // At a large text size the days go under the drop, still at the right.
   lastLine: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
   },
   drop: {marginTop: 8},
   hiddenDrop: {marginTop: 8, opacity: 0},
-  days: {fontSize: 12, color: palette.textMuted},
+  days: {fontSize: 12, color: palette.textMuted, marginLeft: 'auto'},
   dayCount: {color: palette.accent, fontSize: 14},
 });

@@ -1,5 +1,5 @@
 import type {ServiceOutcome} from '../../bridge';
-import type {ProvinceEntry} from '../../ui';
+import {joinFields, type ProvinceEntry} from '../../ui';
 import {CALL_END_TIME, CALL_START_TIME, OFF_HOURS_TIPS} from '../settings';
 import type {ConfigItem, ModelDetail, PickupCity} from './modelDetail';
 
@@ -18,6 +18,8 @@ export interface DetailState {
   /** The latest detail load and booking started: only their replies are taken. */
   detailTicket: number;
   demandTicket: number;
+  /** A tap on "预约购车" asked for the login; the next login books, once. */
+  bookingAsked: boolean;
   currentCity: string;
   model_name: string;
   buyout_price: string;
@@ -55,7 +57,7 @@ export const OFF_HOURS: Tips = {
 
 const INITIAL_VIEW: Omit<
   DetailState,
-  'model_id' | 'region_id' | 'detailTicket' | 'demandTicket'
+  'model_id' | 'region_id' | 'detailTicket' | 'demandTicket' | 'bookingAsked'
 > = {
   currentCity: NO_CITY,
   model_name: '',
@@ -89,6 +91,7 @@ export function initialDetailState(
     region_id: Number(city) || 0,
     detailTicket: 0,
     demandTicket: 0,
+    bookingAsked: false,
   };
 }
 
@@ -99,6 +102,7 @@ export type DetailAction =
       ticket: number;
       outcome: ServiceOutcome<ModelDetail>;
     }
+  | {type: 'bookingAsked'}
   | {type: 'requestSubmit'}
   | {type: 'submitted'; ticket: number; outcome: ServiceOutcome<void>}
   | {type: 'tipsDialog'; tips?: Tips; visible: boolean}
@@ -134,7 +138,7 @@ function takeDetail(
   const detail = outcome.data;
   return {
     ...state,
-    model_name: [detail.series, detail.year, detail.model].join(' '),
+    model_name: joinFields([detail.series, detail.year, detail.model]),
     buyout_price: detail.buyout_price,
     reduce_price: detail.reduce_price,
     remaining_days: detail.remaining_days,
@@ -184,10 +188,13 @@ export function detailReducer(
       return action.ticket === state.detailTicket
         ? takeDetail(state, action.outcome)
         : state;
+    case 'bookingAsked':
+      return {...state, bookingAsked: true};
     case 'requestSubmit':
       return {
         ..._showLoading(state, true),
         demandTicket: state.demandTicket + 1,
+        bookingAsked: false,
       };
     case 'submitted':
       return action.ticket === state.demandTicket

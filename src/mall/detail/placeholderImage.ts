@@ -3,7 +3,7 @@ import {GetAppNetworkParas, serviceBase} from '../../bridge';
 import {
   PLACEHOLDER_IMAGE_PATH,
   PLACEHOLDER_IMAGE_SERVICE,
-} from '../detailSettings';
+} from './detailSettings';
 
 const SET_ADDRESS =
   PLACEHOLDER_IMAGE_SERVICE === undefined

@@ -1,6 +1,6 @@
 import React, {useCallback, useMemo} from 'react';
 import {Image, Pressable, StyleSheet} from 'react-native';
-import {Carousel} from '../../ui';
+import {Carousel, oncePerTap} from '../../ui';
 import type {Banner} from './indexReply';
 
 export interface BannerAreaProps {
@@ -61,7 +61,7 @@ export function BannerArea({
     return (
       <Pressable
         accessibilityRole="link"
-        onPress={() => onOpenBanner(banner)}
+        onPress={oncePerTap(() => onOpenBanner(banner))}
         style={styles.link}>
         {picture}
       </Pressable>

@@ -2,6 +2,8 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {PHONE_ICON, REGION_ARROW} from './homePictures';
 import {palette} from '../../ui/palette';
+import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
+import {oncePerTap} from '../../ui/oncePerTap';
 
 export interface MenuBarProps {
   currentCity: string;
@@ -19,9 +21,11 @@ export function MenuBar({
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
-        onPress={onPressRegion}
+        onPress={oncePerTap(onPressRegion)}
         style={pressedHalf}>
-        <Text style={styles.label}>{currentCity}</Text>
+        <Text style={styles.label} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+          {currentCity}
+        </Text>
         <Image source={{uri: REGION_ARROW}} style={styles.arrow} />
       </Pressable>
       <View style={styles.divider} />
@@ -29,9 +33,13 @@ export function MenuBar({
         <Image source={{uri: PHONE_ICON}} style={styles.phone} />
         <Pressable
           accessibilityRole="button"
-          onPress={onPressCall}
+          onPress={oncePerTap(onPressCall)}
           style={pressedText}>
-          <Text style={styles.label}>客服电话</Text>
+          <Text
+            style={styles.label}
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+            客服电话
+          </Text>
         </Pressable>
       </View>
     </View>

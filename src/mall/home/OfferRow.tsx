@@ -1,6 +1,12 @@
-import React, {memo, useCallback} from 'react';
+import React, {memo, useMemo} from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
-import {FixedPriceBadge, PriceDropTag, PriceText} from '../../ui';
+import {
+  FixedPriceBadge,
+  PriceDropTag,
+  PriceText,
+  joinFields,
+  oncePerTap,
+} from '../../ui';
 import type {MallModel} from './indexReply';
 import {palette} from '../../ui/palette';
 
@@ -11,8 +17,11 @@ export interface OfferRowProps {
 }
 
 function OfferRowView({offer, onPressOffer}: OfferRowProps): React.JSX.Element {
-  const onPress = useCallback(() => onPressOffer(offer), [onPressOffer, offer]);
-  const title = `${offer.series} ${offer.year} ${offer.model}`;
+  const onPress = useMemo(
+    () => oncePerTap(() => onPressOffer(offer)),
+    [onPressOffer, offer],
+  );
+  const title = joinFields([offer.series, offer.year, offer.model]);
   return (
     <Pressable
       accessibilityRole="button"

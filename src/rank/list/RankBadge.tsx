@@ -16,7 +16,7 @@ const MEDALS: Record<number, {uri: string}> = {
 };
 const PLAIN = {uri: RANK_BADGE_PLAIN};
 
-/** `_renderNumImg`: a medal for the numbers 1 to 3, else the rank written on a plain badge. */
+/** A medal for the numbers 1 to 3, else the rank written on a plain badge. */
 export function RankBadge({rank}: {rank: unknown}): React.JSX.Element {
   const medal = typeof rank === 'number' ? MEDALS[rank] : undefined;
   if (medal) {

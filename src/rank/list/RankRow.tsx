@@ -6,6 +6,7 @@ import {ScreenMetrics} from '../../ui/ScreenMetrics';
 import {RankBadge} from './RankBadge';
 import {shown} from './shown';
 import {palette} from '../../ui/palette';
+import {oncePerTap} from '../../ui/oncePerTap';
 
 const ARROW = {uri: PRICE_CUT_ARROW};
 
@@ -53,7 +54,7 @@ function PriceCutLines({item}: {item: RankItem}) {
   );
 }
 
-// `_renderItemSales`: the orange figures line of pages 1, 2 and 4.
+// The orange figures line of pages 1, 2 and 4.
 function figures(page: number, item: RankItem): string | null {
   const number = shown(item.number);
   const month = shown(item.month);
@@ -85,7 +86,7 @@ export function RankRow({
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => onPress(item)}
+      onPress={oncePerTap(() => onPress(item))}
       style={({pressed}) => [
         styles.row,
         pressed && (isBrand ? styles.pressedBrand : styles.pressed),

@@ -4,6 +4,7 @@ import {selectedState} from '../../ui/selectedState';
 import type {SubMenuItem} from '../kinds';
 import {MENU_BUTTON_WIDTH} from './menuLayout';
 import {palette} from '../../ui/palette';
+import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
 
 interface CategoryGridProps {
   items: SubMenuItem[];
@@ -34,6 +35,7 @@ export function CategoryGrid({
             ]}>
             <Text
               numberOfLines={1}
+              maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
               style={[
                 styles.label,
                 selected ? styles.selectedLabel : styles.plainLabel,

@@ -10,6 +10,7 @@ import {
 import type {MonthItem} from '../kinds';
 import {WINDOW_WIDTH} from './menuLayout';
 import {palette} from '../../ui/palette';
+import {oncePerTap} from '../../ui/oncePerTap';
 
 interface MonthSheetProps {
   visible: boolean;
@@ -39,7 +40,7 @@ export function MonthSheet({
       testID="month-sheet-modal">
       <Pressable
         style={styles.backdrop}
-        onPress={onClose}
+        onPress={oncePerTap(onClose)}
         accessibilityLabel="关闭月份选择"
         testID="month-sheet-backdrop">
         {/* Taps on the sheet around the months reach the backdrop too. */}
@@ -49,7 +50,7 @@ export function MonthSheet({
               <Pressable
                 key={`${item.month}-${index}`}
                 accessibilityRole="button"
-                onPress={() => onPick(item)}
+                onPress={oncePerTap(() => onPick(item))}
                 style={({pressed}) => [styles.item, pressed && styles.pressed]}>
                 <Text style={styles.name} numberOfLines={1}>
                   {item.name}

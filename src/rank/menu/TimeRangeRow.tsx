@@ -4,6 +4,8 @@ import type {MonthItem} from '../kinds';
 import {TIME_ARROW} from '../rankPictures';
 import {MENU_BUTTON_WIDTH, WINDOW_WIDTH} from './menuLayout';
 import {palette} from '../../ui/palette';
+import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
+import {oncePerTap} from '../../ui/oncePerTap';
 
 const ARROW = {uri: TIME_ARROW};
 
@@ -22,13 +24,18 @@ export function TimeRangeRow({
       accessibilityRole="button"
       // What it shows, so that a voice command naming the month finds it.
       accessibilityLabel={`时间范围 ${currentTime ? currentTime.name : ''}`.trim()}
-      onPress={onPress}
+      onPress={oncePerTap(onPress)}
       style={({pressed}) => [styles.row, pressed && styles.pressed]}>
       <View style={styles.labelBox}>
-        <Text style={styles.label}>时间范围</Text>
+        <Text style={styles.label} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+          时间范围
+        </Text>
       </View>
       <View style={styles.value}>
-        <Text style={styles.month} numberOfLines={1}>
+        <Text
+          style={styles.month}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
           {currentTime ? currentTime.name : ''}
         </Text>
         <Image

@@ -1,7 +1,7 @@
 import React, {useCallback, useEffect} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {AddPanGesture, AddUmentEvent} from '../../bridge';
-import {RefreshableScrollView} from '../../platform';
+import {RefreshableScrollView} from '../../ui/RefreshableScrollView';
 import {LoadingOverlay} from '../../ui/LoadingOverlay';
 import {useScreenStore} from '../../ui/useScreenStore';
 import {
@@ -15,9 +15,9 @@ import {
   type RankQuery,
   type SubMenuItem,
 } from '../kinds';
-import {RankList} from '../RankList';
-import {RankMenu, type MenuReceivers} from '../RankMenu';
-import {RankNote} from '../RankNote';
+import {RankList} from '../list/RankList';
+import {RankMenu, type MenuReceivers} from '../menu/RankMenu';
+import {RankNote} from '../list/RankNote';
 import {RankRequest} from '../RankRequest';
 import {palette} from '../../ui/palette';
 import {

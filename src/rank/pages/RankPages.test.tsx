@@ -33,7 +33,7 @@ import {
   okList,
   serveRank,
   type RankRoutes,
-} from './rankTestKit';
+} from '../../test-support/rankService';
 import {menuList, rankItem} from '../../test-support/fixtures';
 import {serviceAlertArgs} from '../../test-support/serviceAlert';
 
