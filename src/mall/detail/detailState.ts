@@ -1,5 +1,6 @@
 import type {ServiceOutcome} from '../../bridge';
-import {joinFields, type ProvinceEntry} from '../../ui';
+import type {ProvinceEntry} from '../../ui';
+import {joinFields} from '../../ui/joinFields';
 import {CALL_END_TIME, CALL_START_TIME, OFF_HOURS_TIPS} from '../settings';
 import type {ConfigItem, ModelDetail, PickupCity} from './modelDetail';
 
