@@ -7,13 +7,21 @@ const root = path.join(__dirname, '..');
 
 module.exports = {
   rootDir: root,
-  // The web stand-ins and the headless phone have no benchmarks.
+  // The web stand-ins have no benchmarks; the headless phone's are under
+  // bench/phone/ and the other projects leave them out.
   projects: projects
-    .filter(project => !['web', 'phone'].includes(project.displayName))
+    .filter(project => project.displayName !== 'web')
     .map(project => ({
       ...project,
       rootDir: root,
-      testMatch: ['<rootDir>/bench/**/*.bench.test.[jt]s?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/build/'],
+      testMatch:
+        project.displayName === 'phone'
+          ? ['<rootDir>/bench/phone/**/*.bench.test.ts']
+          : ['<rootDir>/bench/**/*.bench.test.[jt]s?(x)'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/build/',
+        ...(project.displayName === 'phone' ? [] : ['<rootDir>/bench/phone/']),
+      ],
     })),
 };

@@ -2,9 +2,9 @@
 // `react-native config` autolinks, at the versions the lock file pins, with
 // the native package, pod, components and modules each one declares.
 //
-//   node scripts/native-libraries.js           prints the README table
-//   node scripts/native-libraries.js --write   rewrites it in README.md
-//   node scripts/native-libraries.js --check   fails when README.md is stale
+//   node scripts/native-libraries.js           prints the hosting guide's table
+//   node scripts/native-libraries.js --write   rewrites it in docs/hosting.md
+//   node scripts/native-libraries.js --check   fails when docs/hosting.md is stale
 const {execFileSync} = require('node:child_process');
 const {readdirSync, readFileSync, statSync, writeFileSync} = require('node:fs');
 const {basename, join} = require('node:path');
@@ -114,12 +114,12 @@ function table(libraries) {
   ].join('\n');
 }
 
-/** README.md with the generated table between its markers. */
+/** docs/hosting.md with the generated table between its markers. */
 function readmeWithTable(readme, generated) {
   const start = readme.indexOf(START);
   const end = readme.indexOf(END);
   if (start < 0 || end < start) {
-    throw new Error(`README.md has no ${START} ... ${END} markers`);
+    throw new Error(`docs/hosting.md has no ${START} ... ${END} markers`);
   }
   return `${readme.slice(0, start + START.length)}\n${generated}\n${readme.slice(end)}`;
 }
@@ -128,7 +128,7 @@ module.exports = {nativeLibraries, table, readmeWithTable, reactNativeConfig};
 
 if (require.main === module) {
   const generated = table(nativeLibraries());
-  const readmePath = join(root, 'README.md');
+  const readmePath = join(root, 'docs', 'hosting.md');
   const readme = readFileSync(readmePath, 'utf8');
   const arg = process.argv[2];
   if (arg === '--write') {
@@ -136,7 +136,7 @@ if (require.main === module) {
   } else if (arg === '--check') {
     if (readmeWithTable(readme, generated) !== readme) {
       console.error(
-        'README.md: the native library table is stale; run node scripts/native-libraries.js --write',
+        'docs/hosting.md: the native library table is stale; run node scripts/native-libraries.js --write',
       );
       process.exit(1);
     }

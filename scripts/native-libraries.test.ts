@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// The README's table of native libraries is generated; a library added,
+// The hosting guide's table of native libraries is generated; a library added,
 // removed or upgraded without `node scripts/native-libraries.js --write`
 // fails here.
 import {existsSync, readdirSync, readFileSync} from 'node:fs';
@@ -9,8 +9,11 @@ import {join} from 'node:path';
 
 const {nativeLibraries, table, readmeWithTable} = require('./native-libraries');
 
-test('the README lists the autolinked native libraries as they are', () => {
-  const readme = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
+test('the hosting guide lists the autolinked native libraries as they are', () => {
+  const readme = readFileSync(
+    join(__dirname, '..', 'docs', 'hosting.md'),
+    'utf8',
+  );
   expect(readmeWithTable(readme, table(nativeLibraries()))).toBe(readme);
 });
 

@@ -33,6 +33,21 @@ export function BaselineMallApp(): React.JSX.Element {
   );
 }
 
+type HelloParams = {Home: undefined; Second: undefined};
+const HelloStack = createNativeStackNavigator<HelloParams>();
+
+/** The placeholder feature's floor: its two screens on the same native stack, empty. */
+export function BaselineHelloApp(): React.JSX.Element {
+  return (
+    <NavigationContainer>
+      <HelloStack.Navigator initialRouteName="Home">
+        <HelloStack.Screen name="Home" component={Empty} />
+        <HelloStack.Screen name="Second" component={Empty} />
+      </HelloStack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 const ROUTES = ['sales', 'quality', 'cut', 'launch', 'brand'].map(key => ({
   key,
   title: key,

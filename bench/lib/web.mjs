@@ -18,9 +18,10 @@ const FEATURE_ENTRIES = {
   'src/rank/index.ts': 'bench/baseline/rank.ts',
   'src/mall/register.ts': 'bench/baseline/mallRegister.ts',
   'src/rank/register.ts': 'bench/baseline/rankRegister.ts',
+  'src/hello/register.ts': 'bench/baseline/helloRegister.ts',
   'web/gallery/UiGallery.tsx': 'bench/baseline/gallery.tsx',
 };
-const FEATURE_DIRS = ['src/mall/', 'src/rank/', 'src/ui/'];
+const FEATURE_DIRS = ['src/mall/', 'src/rank/', 'src/ui/', 'src/hello/'];
 
 /**
  * The Vite config and the environment settings that `npm run build:web`

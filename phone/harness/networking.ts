@@ -155,6 +155,8 @@ export interface WireRecord {
   /** What the JS side handed over when it was not a form. */
   bodyKind: 'none' | 'form' | 'string' | 'other';
   sent: boolean;
+  /** performance.now() when JS handed the request to the network. */
+  at: number;
   status?: number;
   error?: string;
 }
@@ -209,6 +211,7 @@ export class NativeNetwork {
       headers,
       bodyKind: 'none',
       sent: false,
+      at: performance.now(),
     };
     this.requests.push(record);
     const fail = (message: string) => {

@@ -40,6 +40,8 @@ export interface PhoneOptions {
   window?: {width: number; height: number};
   /** The user's text size setting; 1 unless given. */
   fontScale?: number;
+  /** Told after every commit React makes (benchmarks time the first rows). */
+  onCommit?: () => void;
 }
 // Members a module may be probed for without the host lacking anything.
 const PROBES = new Set([
@@ -193,6 +195,7 @@ export class Phone {
       },
       committed: committed => {
         const nodes = [...committed];
+        this.options.onCommit?.();
         this.watchdog.committed();
         this.props.committed(nodes, tag => this.tree.parent(tag));
         for (const n of nodes) {

@@ -38,10 +38,18 @@ export interface StubService {
   stop(): Promise<void>;
 }
 
-export async function startService(): Promise<StubService> {
+/** `offers`: how many offers the stub lists for the whole country. */
+export async function startService({
+  offers,
+}: {offers?: number} = {}): Promise<StubService> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['service/run.mjs', '--port', '0'],
+    [
+      'service/run.mjs',
+      '--port',
+      '0',
+      ...(offers ? ['--offers', String(offers)] : []),
+    ],
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -199,7 +199,8 @@ describe.each<Feature>(['CarMall', 'CarRank'])(
       const Root = runByHost(feature);
       await settleStart();
       // Before anything is drawn: token (and, for the mall, the network
-      // parameters first) asked, then the one post.
+      // parameters first) asked, then the post; the rankings then post the
+      // first tab's list on the menu's reply, as that tab does.
       const beforeDrawn = [...timeline];
       expect(beforeDrawn).toEqual(
         feature === 'CarMall'
@@ -209,7 +210,14 @@ describe.each<Feature>(['CarMall', 'CarRank'])(
               'getAppNetworkParas',
               'post /carmall/index',
             ]
-          : ['getAccessToken', 'getAppNetworkParas', 'post /rank/menu'],
+          : [
+              'getAccessToken',
+              'getAppNetworkParas',
+              'post /rank/menu',
+              'getAccessToken',
+              'getAppNetworkParas',
+              'post /rank/get-list',
+            ],
       );
       await openAndSettle(feature, Root);
       // The screen took that request: the same requests as the screen sends
@@ -266,6 +274,45 @@ describe.each<Feature>(['CarMall', 'CarRank'])(
         expect(errors).not.toHaveBeenCalled();
       },
     );
+
+    it('draws its first screen with the rows of replies already in, asking nothing again', async () => {
+      const alone = await requestsAlone(feature);
+      const Root = runByHost(feature);
+      await settleStart();
+      const steps = timeline.length;
+      await render(<Root />);
+      // No wait for a reply: the first draw has the rows.
+      expect(screen.getAllByText(SHOWN[feature]).length).toBeGreaterThan(0);
+      await settleStart();
+      const firstPosts = server.requests.filter(
+        req => pathOf(req) === FIRST_PATH[feature],
+      );
+      expect(firstPosts).toHaveLength(alone);
+      if (feature === 'CarMall') {
+        expect(timeline.slice(steps)).toEqual([]);
+      }
+      expect(alerts).not.toHaveBeenCalled();
+    });
+
+    it('draws nothing while its first replies are on their way, then its loading state after 400 ms', async () => {
+      const held = holdReplies(
+        FIRST_PATH[feature],
+        REPLIES[FIRST_PATH[feature]],
+      );
+      const Root = runByHost(feature);
+      await render(<Root />);
+      await waitFor(() => expect(held.count()).toBe(1));
+      expect(screen.toJSON()).toBeNull();
+      await waitFor(() => expect(screen.toJSON()).not.toBeNull(), {
+        timeout: 2000,
+      });
+      expect(screen.queryAllByText(SHOWN[feature])).toEqual([]);
+      await act(async () => held.releaseAll());
+      await waitFor(() =>
+        expect(screen.getAllByText(SHOWN[feature]).length).toBeGreaterThan(0),
+      );
+      expect(alerts).not.toHaveBeenCalled();
+    });
 
     it('a later run does not take the request of a run whose screen was never made', async () => {
       const alone = await requestsAlone(feature);

@@ -1,4 +1,9 @@
-import {NETWORK_ERROR_TEXT, callService, type DataReader} from '../bridge';
+import {
+  NETWORK_ERROR_TEXT,
+  callService,
+  takeFirstRequest,
+  type DataReader,
+} from '../bridge';
 import {showServiceAlert} from '../ui/serviceAlert';
 import type {RankItem, RankQuery} from './kinds';
 import {readRankItems} from './pages/rankItems';
@@ -12,25 +17,31 @@ const readRankList: DataReader<RankItem[] | null | undefined> = data =>
     ? {kind: 'ok', value: data, report: {rows: [], faults: []}}
     : readRankItems(data);
 
+/** The `rankList` form's own fields, after the three common ones. */
+export function rankListForm(query: RankQuery, page: number | string = '') {
+  return {
+    page: page === undefined || page === '' ? 1 : page,
+    size: 1,
+    type: query.type,
+    cat: query.cat,
+    month: query.month,
+  };
+}
+
 async function postRankList(
   query: RankQuery,
   callback: RankCallback,
   page: number | string | undefined,
   stillShown: () => boolean,
 ): Promise<void> {
-  // The query is read once the token is in: a month changed in place while
-  // the token was on its way goes out with this request.
-  const outcome = await callService(
+  // The feature's start may have sent this very list already. Else the
+  // query is read once the token is in: a month changed in place while the
+  // token was on its way goes out with this request.
+  const outcome = await (takeFirstRequest(
     'rankList',
-    () => ({
-      page: page === undefined || page === '' ? 1 : page,
-      size: 1,
-      type: query.type,
-      cat: query.cat,
-      month: query.month,
-    }),
+    rankListForm(query, page),
     readRankList,
-  );
+  ) ?? callService('rankList', () => rankListForm(query, page), readRankList));
   let alertText = NETWORK_ERROR_TEXT;
   if (outcome.kind === 'ok') {
     try {

@@ -93,6 +93,19 @@ export function getRankQuery(page: RankPageNumber): RankQuery {
   return query;
 }
 
+/**
+ * The first list of pages 1 and 5 and a month pick set the month on the
+ * kind's record itself: a request still waiting for its token sends it.
+ */
+export function setRankMonth(
+  page: RankPageNumber,
+  month: MonthValue,
+): RankQuery {
+  const query = getRankQuery(page);
+  query.month = month;
+  return query;
+}
+
 /** A category pick replaces the kind's query with a new record. */
 export function replaceRankQuery(
   page: RankPageNumber,

@@ -1,14 +1,19 @@
 import {AppRegistry} from 'react-native';
 import {startFirstRequest} from '../bridge';
+import {afterFirstReplies} from '../ui/afterFirstReplies';
 import {withFeatureBoundary} from '../ui/FeatureBoundary';
 import {CarRankApp} from './CarRankApp';
+import {MENU_FORM} from './menu/menuRequest';
+import {firstSalesList} from './pages/firstList';
 
-// A drawing fault shows a plain error screen instead of ending the host.
-const BoundedRank = withFeatureBoundary(CarRankApp);
+// A drawing fault shows a plain error screen instead of ending the host;
+// the first draw waits for the first tab's menu and list.
+const BoundedRank = withFeatureBoundary(afterFirstReplies(CarRankApp));
 
 // The provider runs each time the host runs the feature: the first tab's
-// menu is asked for then, while the tabs are still being made.
+// menu is asked for then, while the tabs are still being made, and on its
+// reply the first tab's list, as the tab would ask for it.
 AppRegistry.registerComponent('CarRank', () => {
-  startFirstRequest('rankMenu', {page: '', size: ''});
+  startFirstRequest('rankMenu', MENU_FORM, {then: firstSalesList});
   return BoundedRank;
 });

@@ -28,6 +28,11 @@ jest.mock('../rank/CarRankApp', () => ({CarRankApp: mockRoot('排行')}));
 jest.mock('../bridge/firstRequest', () => ({
   startFirstRequest: () => {},
   takeFirstRequest: () => undefined,
+  settledFirstRequest: () => undefined,
+  // Nothing on its way: the feature is drawn at once.
+  firstRepliesIn: () => true,
+  onFirstReply: () => () => {},
+  dropFirstRequests: () => {},
 }));
 
 // What each registration hands the host.

@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useState} from 'react';
 import {Alert, Linking, ScrollView, StyleSheet, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {
@@ -17,21 +17,12 @@ import {
   ScreenMetrics,
   showServiceAlert,
   TipsDialog,
-  joinFields,
-  useReplyGuard,
 } from '../../ui';
+import {useScreenStore} from '../../ui/useScreenStore';
 import {BottomBar} from './BottomBar';
 import {DetailBanner} from './DetailBanner';
 import {BasicConfig, GuaranteeSection, ModelPictures} from './DetailSections';
-import {
-  BOOKED_TIPS,
-  type DetailState,
-  INITIAL_STATE,
-  NO_CITY,
-  OFF_HOURS,
-  SERVER_TROUBLE,
-  WITHDRAWN,
-} from './detailState';
+import {detailReducer, initialDetailState, OFF_HOURS} from './detailState';
 import {type PickupCity, readModelDetail} from './modelDetail';
 import {PickupBlock} from './PickupBlock';
 import {TitleBlock} from './TitleBlock';
@@ -48,100 +39,44 @@ const doNothing = () => {};
 
 /** One offered model for one pickup region, with calling and booking. */
 export function MallDetailScreen({route}: Props): React.JSX.Element {
-  const [model_id] = useState(route.params.model_id);
-  const [region_id, setRegionId] = useState(
-    () => Number(route.params.city) || 0,
+  const [state, store] = useScreenStore(detailReducer, () =>
+    initialDetailState(route.params.model_id, route.params.city),
   );
-  const [state, setState] = useState(INITIAL_STATE);
   const [width] = useState(ScreenMetrics.width);
   const [bannerHeight] = useState((ScreenMetrics.width * 9) / 16);
 
-  // Requests read the held region as it is when they are sent.
-  const regionRef = useRef(region_id);
-  // Hosts broadcast every login: only one that a tap on "预约购车" asked
-  // for books, and it books once.
-  const bookingAsked = useRef(false);
-  const guard = useReplyGuard();
-  const update = useCallback((patch: Partial<DetailState>) => {
-    setState(previous => ({...previous, ...patch}));
-  }, []);
-
-  const _showLoading = useCallback(
-    (isLoading: boolean) => update({isLoading}),
-    [update],
-  );
-
   const _requestData = useCallback(
     async (region: number = 0) => {
-      const wanted = guard.begin('carmallDetail');
-      _showLoading(true);
+      store.dispatch({type: 'requestData'});
+      const {detailTicket: ticket, region_id, model_id} = store.get();
       const outcome = await callService(
         'carmallDetail',
-        {region_id: region !== 0 ? region : regionRef.current, model_id},
+        {region_id: region !== 0 ? region : region_id, model_id},
         readModelDetail,
       );
-      if (!wanted()) {
-        return;
-      }
-      if (outcome.kind === 'refused') {
-        update({isLoading: false, fetchDataStatus: false, desc: WITHDRAWN});
-        return;
-      }
-      if (outcome.kind !== 'ok') {
-        update({
-          isLoading: false,
-          fetchDataStatus: false,
-          desc: SERVER_TROUBLE,
-        });
-        return;
-      }
-      const detail = outcome.data;
-      update({
-        model_name: joinFields([detail.series, detail.year, detail.model]),
-        buyout_price: detail.buyout_price,
-        reduce_price: detail.reduce_price,
-        remaining_days: detail.remaining_days,
-        cities: detail.cities,
-        images: detail.images,
-        store_name: detail.store_name,
-        store_address: detail.store_address,
-        currentCity: detail.city === '' ? NO_CITY : detail.city,
-        model_basic_config: detail.model_basic_config,
-        guarantee_text: detail.guarantee.text,
-        fetchDataStatus: true,
-        desc: WITHDRAWN,
-        isLoading: false,
-      });
+      store.dispatch({type: 'detailArrived', ticket, outcome});
     },
-    [guard, _showLoading, model_id, update],
+    [store],
   );
 
   const _requestSubmit = useCallback(async () => {
     AddUmentEvent('DETAILS_CONTACT_SUBMIT_CLICK');
-    const wanted = guard.begin('carmallDemand');
-    _showLoading(true);
+    store.dispatch({type: 'requestSubmit'});
+    const {demandTicket: ticket, region_id, model_id} = store.get();
     const outcome = await callService(
       'carmallDemand',
-      {model_id, region_id: regionRef.current},
+      {model_id, region_id},
       ignoreData,
     );
-    if (!wanted()) {
+    // A closed screen, or one that posted a newer booking, takes no reply.
+    if (!store.isShown() || store.get().demandTicket !== ticket) {
       return;
     }
+    store.dispatch({type: 'submitted', ticket, outcome});
     if (outcome.kind === 'failed' || outcome.kind === 'unreadable') {
-      _showLoading(false);
       showServiceAlert();
-      return;
     }
-    update({
-      tips:
-        outcome.kind === 'ok'
-          ? BOOKED_TIPS
-          : {title: '提示', content: outcome.message, btn: '好的'},
-      isTipsDialogVisible: true,
-      isLoading: false,
-    });
-  }, [guard, _showLoading, model_id, update]);
+  }, [store]);
 
   useEffect(() => {
     AddUmentEvent('COMMODITY_DETAILS_OPEN');
@@ -149,9 +84,10 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
     const timer = setTimeout(() => {
       _requestData();
     }, FIRST_LOAD_DELAY_MS);
+    // Hosts broadcast every login: only one that a tap on "预约购车" asked
+    // for books, and it books once.
     const stopListening = onLoginSuccess(succeeded => {
-      if (succeeded && bookingAsked.current) {
-        bookingAsked.current = false;
+      if (succeeded && store.get().bookingAsked) {
         _requestSubmit();
       }
     });
@@ -160,43 +96,43 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
       stopListening();
       AddPanGesture();
     };
-  }, [_requestData, _requestSubmit]);
+  }, [_requestData, _requestSubmit, store]);
 
   const callCustomer = () => {
     AddUmentEvent('DETAILS_PHONE_CLICK');
     if (isWithinHours(new Date(), state.call_start_time, state.call_end_time)) {
       Linking.openURL('tel:' + HOTLINE_NUMBER).catch(doNothing);
     } else {
-      update({tips: OFF_HOURS, isTipsDialogVisible: true});
+      store.dispatch({type: 'tipsDialog', tips: OFF_HOURS, visible: true});
     }
   };
 
   const showPhoneInputDialog = () => {
-    if (!hasPickupCity(regionRef.current)) {
+    if (!hasPickupCity(store.get().region_id)) {
       Alert.alert('提示', '请选择提车城市', [{text: '好的'}]);
       return;
     }
     AddUmentEvent('DETAILS_CONTACT_OPEN');
-    bookingAsked.current = true;
+    store.dispatch({type: 'bookingAsked'});
     ShowLoginView();
   };
 
   const showCityModal = () => {
     AddUmentEvent('CHOOSE_EXTRACT_CITY_OPEN');
-    update({isCityModalVisible: true});
+    store.dispatch({type: 'cityModal', visible: true});
   };
 
-  const hideCityModal = () => update({isCityModalVisible: false});
+  const hideCityModal = () =>
+    store.dispatch({type: 'cityModal', visible: false});
 
   const changeCity = (entry: PickupCity) => {
     AddUmentEvent('EXTRACT_CITY_CLICK');
-    regionRef.current = entry.region_id;
-    setRegionId(entry.region_id);
-    update({isCityModalVisible: false, currentCity: entry.city});
+    store.dispatch({type: 'changeCity', entry});
     _requestData(entry.region_id);
   };
 
-  const hideTipsDialog = () => update({isTipsDialogVisible: false});
+  const hideTipsDialog = () =>
+    store.dispatch({type: 'tipsDialog', visible: false});
 
   if (!state.fetchDataStatus) {
     return <OffShelfView desc={state.desc} />;
@@ -220,7 +156,7 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
           currentCity={state.currentCity}
           storeName={state.store_name}
           storeAddress={state.store_address}
-          showStore={region_id !== 1}
+          showStore={state.region_id !== 1}
           onPressCity={showCityModal}
         />
         <GuaranteeSection text={state.guarantee_text} />
@@ -230,7 +166,7 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
       <CityPicker
         _dialogVisible={state.isCityModalVisible}
         _dialogContent={state.cities}
-        _dialogCurrentId={region_id}
+        _dialogCurrentId={state.region_id}
         _dialogComfirmAction={changeCity}
         _dialogCancelBtnAction={hideCityModal}
         _dialogAndroidBackAction={hideCityModal}

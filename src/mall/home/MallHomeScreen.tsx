@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useMemo, useState} from 'react';
 import {Linking, StyleSheet, View, type ListRenderItem} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
@@ -6,6 +6,7 @@ import {
   AddUmentEvent,
   GetAppNetworkParas,
   callService,
+  settledFirstRequest,
   takeFirstRequest,
   type ServiceOutcome,
 } from '../../bridge';
@@ -16,28 +17,23 @@ import {
   ScreenMetrics,
   TipsDialog,
   showServiceAlert,
-  useReplyGuard,
   type CityEntry,
 } from '../../ui';
+import {useScreenStore} from '../../ui/useScreenStore';
 import {HomeHeader} from './HomeHeader';
 import {ListFooter} from './ListFooter';
 import {OfferRow} from './OfferRow';
 import {
-  IDLE,
-  INITIAL_STATE,
+  FIRST_PAGE_FORM,
+  awaited,
+  homeStartedWith,
+  homeReducer,
   keyOf,
   pageForm,
-  withKeys,
-  type HomeState,
+  startedBy,
+  type HomeAction,
   type ListedOffer,
 } from './homeState';
-import {
-  currentPageOf,
-  INITIAL_PAGING,
-  pagingReducer,
-  type PageRequest,
-  type PagingEvent,
-} from './paging';
 import {
   readIndexPage,
   type Banner,
@@ -59,166 +55,105 @@ const END_REACHED_THRESHOLD = 10 / ScreenMetrics.height;
 const WINDOW_SIZE = 5;
 
 const doNothing = () => {};
+const alertFor = (outcome: ServiceOutcome<unknown>) =>
+  showServiceAlert(outcome.kind === 'refused' ? outcome.message : undefined);
 
 export function MallHomeScreen(): React.JSX.Element {
   const navigation =
     useNavigation<NativeStackNavigationProp<MallStackParams, 'Home'>>();
   const [bannerHeight] = useState(() => ScreenMetrics.width / 3);
-  const [state, setState] = useState(INITIAL_STATE);
-  // Read synchronously by the handlers: the list may report its end several
-  // times before a render has caught up.
-  const held = useRef(INITIAL_STATE);
-  const paging = useRef(INITIAL_PAGING);
-  const guard = useReplyGuard();
-
-  const update = useCallback((patch: Partial<HomeState>) => {
-    held.current = {...held.current, ...patch};
-    setState(held.current);
-  }, []);
-
-  /** Applies a paging event; the request it starts, if any. */
-  const turnPage = useCallback((event: PagingEvent) => {
-    const before = paging.current;
-    paging.current = pagingReducer(before, event);
-    const request = paging.current.inFlight;
-    return request !== before.inFlight ? request : undefined;
-  }, []);
-
-  const _onDataArrived = useCallback(
-    (models: MallModel[], append = false) => {
-      const shown = held.current._data;
-      const rows = append
-        ? shown.concat(withKeys(models, new Set(shown.map(keyOf))))
-        : withKeys(models, new Set());
-      update({_data: rows, hasMore: paging.current.hasMore});
-    },
-    [update],
+  // The first page may be in before the screen is made: drawn at once.
+  const [early] = useState(() =>
+    settledFirstRequest('carmallIndex', FIRST_PAGE_FORM, readIndexPage),
+  );
+  const [state, store] = useScreenStore(homeReducer, () =>
+    homeStartedWith(early),
   );
 
-  const requestData = useCallback(
+  /**
+   * `requestData`: applies an action and posts the page it asks for, if any
+   * (`started`: the feature's start sent it already).
+   */
+  const act = useCallback(
     async (
-      showOverlay: boolean,
-      request: PageRequest,
+      action: HomeAction,
       started?: Promise<ServiceOutcome<IndexPage>>,
     ): Promise<void> => {
-      // A next page belongs to the load it continues; a replacing load
-      // drops the replies of every earlier one, so regions never mix.
-      const wanted = request.append
-        ? guard.join('carmallIndex')
-        : guard.begin('carmallIndex');
-      update(
-        showOverlay
-          ? {isLoading: true, loadingLock: true}
-          : {loadingLock: true},
-      );
+      const before = store.get();
+      store.dispatch(action);
+      const sent = startedBy(before, store.get());
+      if (!sent) {
+        return;
+      }
+      const {ticket, request} = sent;
       const outcome = await (started ??
         callService(
           'carmallIndex',
           pageForm(request.region_id, request.page),
           readIndexPage,
         ));
-      if (!wanted()) {
+      // A replacing load drops the replies of every earlier request, so
+      // regions never mix; a closed screen takes none.
+      if (!store.isShown() || !awaited(store.get(), ticket)) {
         return;
       }
+      store.dispatch({type: 'reply', ticket, outcome});
       if (outcome.kind !== 'ok') {
-        turnPage({type: 'failed'});
-        update({...IDLE, currentPage: currentPageOf(paging.current)});
-        showServiceAlert(
-          outcome.kind === 'refused' ? outcome.message : undefined,
-        );
-        return;
-      }
-      const reply = outcome.data;
-      turnPage({
-        type: 'arrived',
-        count: reply.models.length,
-        sent: reply.modelsSent,
-      });
-      update({fetchDataResult: reply.models.length > 0 || request.append});
-      _onDataArrived(reply.models, request.append);
-      update({
-        ...IDLE,
-        customer: reply.phone ?? held.current.customer,
-        under_banner_image: reply.under_banner_image,
-        banners: reply.banners,
-        cities: reply.cities,
-      });
-    },
-    [guard, update, turnPage, _onDataArrived],
-  );
-
-  /** Page 1 of `region_id`, replacing the rows. */
-  const load = useCallback(
-    (
-      showOverlay: boolean,
-      region_id: number,
-      started?: Promise<ServiceOutcome<IndexPage>>,
-    ) => {
-      const request = turnPage({type: 'load', region_id});
-      if (request) {
-        requestData(showOverlay, request, started);
+        alertFor(outcome);
       }
     },
-    [turnPage, requestData],
+    [store],
   );
 
   useEffect(() => {
-    const region_id = held.current.currentRegionId;
     // The feature's start may have sent the first load already.
     const started = takeFirstRequest(
       'carmallIndex',
-      pageForm(region_id, held.current.currentPage),
+      FIRST_PAGE_FORM,
       readIndexPage,
     );
+    if (early) {
+      if (early.kind !== 'ok') {
+        alertFor(early);
+      }
+      return;
+    }
     if (started) {
-      load(true, region_id, started);
+      act({type: 'firstLoad'}, started);
       return;
     }
     GetAppNetworkParas().then(() => {
-      if (guard.isShown()) {
-        load(true, held.current.currentRegionId);
+      if (store.isShown()) {
+        act({type: 'firstLoad'});
       }
     });
-  }, [guard, load]);
+  }, [store, act, early]);
 
+  // Handlers return nothing: the list and the picker do not wait on them.
   const onEndReached = useCallback(() => {
-    const request = turnPage({type: 'endReached'});
-    if (request) {
-      update({waiting: true, currentPage: request.page});
-      requestData(false, request);
-    }
-  }, [turnPage, update, requestData]);
-
+    act({type: 'endReached'});
+  }, [act]);
   const _onRefresh = useCallback(() => {
-    update({refreshing: true, currentPage: 1});
-    load(false, held.current.currentRegionId);
-  }, [update, load]);
-
+    act({type: 'refresh'});
+  }, [act]);
   const changeCity = useCallback(
     (entry: CityEntry) => {
-      const regionId = Number(entry.region_id);
-      update({
-        currentRegionId: regionId,
-        currentCity: String(entry.city),
-        isCityModalVisible: false,
-        currentPage: 1,
-      });
-      load(true, regionId);
+      act({type: 'pickCity', entry});
     },
-    [update, load],
+    [act],
   );
 
   const showCityModal = useCallback(
-    () => update({isCityModalVisible: true}),
-    [update],
+    () => store.dispatch({type: 'cityModal', visible: true}),
+    [store],
   );
   const hideCityModal = useCallback(
-    () => update({isCityModalVisible: false}),
-    [update],
+    () => store.dispatch({type: 'cityModal', visible: false}),
+    [store],
   );
   const hideTipsDialog = useCallback(
-    () => update({isTipsDialogVisible: false}),
-    [update],
+    () => store.dispatch({type: 'tipsDialog', visible: false}),
+    [store],
   );
 
   const _callCustomer = useCallback(
@@ -227,23 +162,23 @@ export function MallHomeScreen(): React.JSX.Element {
       if (isWithinHours(new Date(), CALL_START_TIME, CALL_END_TIME)) {
         Linking.openURL(`tel:${number}`).catch(doNothing);
       } else {
-        update({isTipsDialogVisible: true});
+        store.dispatch({type: 'tipsDialog', visible: true});
       }
     },
-    [update],
+    [store],
   );
   const onPressCall = useCallback(
-    () => _callCustomer(held.current.customer),
-    [_callCustomer],
+    () => _callCustomer(store.get().customer),
+    [_callCustomer, store],
   );
 
   const openDetail = useCallback(
     (offer: MallModel) =>
       navigation.push('MallDetail', {
         model_id: offer.model_id,
-        city: held.current.currentRegionId,
+        city: store.get().currentRegionId,
       }),
-    [navigation],
+    [navigation, store],
   );
   const openBanner = useCallback(
     (banner: Banner) => {
@@ -285,7 +220,7 @@ export function MallHomeScreen(): React.JSX.Element {
     <ListFooter
       fetchDataResult={state.fetchDataResult}
       waiting={state.waiting}
-      hasMore={state.hasMore}
+      hasMore={state.paging.hasMore}
     />
   );
 

@@ -4,7 +4,8 @@
  * advance; a load that replaces the rows takes over from any page on its way.
  */
 
-import {PER_PAGE} from './homeState';
+/** The mall's page size, sent as `size`; a page this full may have a next. */
+export const PER_PAGE = 20;
 
 /** One `carmallIndex` request: which page of which region, and whether it appends. */
 export interface PageRequest {

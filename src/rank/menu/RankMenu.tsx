@@ -1,6 +1,12 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {View} from 'react-native';
-import {AddUmentEvent, callService, takeFirstRequest} from '../../bridge';
+import {
+  AddUmentEvent,
+  callService,
+  settledFirstRequest,
+  takeFirstRequest,
+  type ServiceOutcome,
+} from '../../bridge';
 import {showServiceAlert} from '../../ui/serviceAlert';
 import {useReplyGuard} from '../../ui/useReplyGuard';
 import {BRAND_QUALITY_CAT, BRAND_SALES_CAT} from '../kinds';
@@ -8,6 +14,7 @@ import type {MenuEntry, MonthItem, MonthValue, SubMenuItem} from '../kinds';
 import {CategoryGrid} from './CategoryGrid';
 import {MonthSheet} from './MonthSheet';
 import {TimeRangeRow} from './TimeRangeRow';
+import {MENU_FORM} from './menuRequest';
 import {readMenuList} from './readMenu';
 
 export interface RankMenuProps {
@@ -43,19 +50,54 @@ function categoryEvent(page: number, cat: number): string | undefined {
   return CATEGORY_EVENTS[page];
 }
 
-/** Hands the menu to the page's own callback, in the order the pages expect. */
-function handToPage(page: number, menuList: MenuEntry[], props: RankMenuProps) {
-  if (page === 1) {
-    props._getSubMenu?.(menuList);
-  } else if (page === 2) {
-    props._getDetail?.(menuList[1]);
-  } else if (page === 5) {
-    props._getBrand?.(menuList);
-    props._getBrandDetail?.(menuList[4]);
-  }
-}
+/** The inputs through which a page takes the menu's reply. */
+export type MenuReceivers = Pick<
+  RankMenuProps,
+  '_getSubMenu' | '_getDetail' | '_getBrand' | '_getBrandDetail'
+>;
+
+/** What each page is handed of the reply, in the order the pages expect. */
+const HAND_OVER: Record<
+  number,
+  (menuList: MenuEntry[], to: MenuReceivers) => void
+> = {
+  1: (menuList, to) => to._getSubMenu?.(menuList),
+  2: (menuList, to) => to._getDetail?.(menuList[1]),
+  5: (menuList, to) => {
+    to._getBrand?.(menuList);
+    to._getBrandDetail?.(menuList[4]);
+  },
+};
 
 const noop = () => {};
+
+interface OwnData {
+  subMenu: SubMenuItem[];
+  subMonth: MonthItem[];
+  currentTime: MonthItem | null;
+}
+const NO_DATA: OwnData = {subMenu: [], subMonth: [], currentTime: null};
+
+/** The menu's own buttons and months from its page's entry of a good reply. */
+function ownData(
+  outcome: ServiceOutcome<MenuEntry[]> | undefined,
+  page: number,
+): OwnData {
+  const entry: MenuEntry | undefined =
+    outcome?.kind === 'ok' ? outcome.data[page - 1] : undefined;
+  if (!entry) {
+    return NO_DATA;
+  }
+  if (page !== 1 && page !== 5) {
+    return {...NO_DATA, subMenu: entry.sub_menu};
+  }
+  const months = entry.month ?? [];
+  return {
+    subMenu: entry.sub_menu,
+    subMonth: months,
+    currentTime: months[0] ?? null,
+  };
+}
 
 /** The category buttons, and on pages 1 and 5 the time-range row and its month sheet. */
 export function RankMenu(props: RankMenuProps): React.JSX.Element {
@@ -67,13 +109,22 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
     _hideSelectTime = false,
     _dialogAndroidBackAction = noop,
   } = props;
+  // The menu is requested once for the life of the menu.
+  const pageAtStart = useRef(page).current;
+  // The feature's start may have its reply in already: drawn at once.
+  const [early] = useState(() =>
+    settledFirstRequest('rankMenu', MENU_FORM, data =>
+      readMenuList(data, pageAtStart),
+    ),
+  );
+  const [own] = useState(() => ownData(early, pageAtStart));
   const [timeSelectShow, setTimeSelectShow] = useState(false);
-  const [currentTime, setCurrentTime] = useState<MonthItem | null>(null);
+  const [currentTime, setCurrentTime] = useState(own.currentTime);
   const [currentMenuId, setCurrentMenuId] = useState(
     props.initialMenuId ?? (page === 5 ? BRAND_SALES_CAT : 0),
   );
-  const [subMenu, setSubMenu] = useState<SubMenuItem[]>([]);
-  const [subMonth, setSubMonth] = useState<MonthItem[]>([]);
+  const [subMenu, setSubMenu] = useState(own.subMenu);
+  const [subMonth, setSubMonth] = useState(own.subMonth);
 
   // The reply may come after the page re-rendered with new callbacks.
   const latest = useRef(props);
@@ -81,23 +132,32 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
     latest.current = props;
   });
 
-  // The menu is requested once for the life of the menu.
-  const pageAtStart = useRef(page).current;
   const guard = useReplyGuard();
   useEffect(() => {
     const wanted = guard.begin('rankMenu');
+    const show = ({
+      subMenu: buttons,
+      subMonth: months,
+      currentTime: month,
+    }: OwnData) => {
+      setSubMenu(buttons);
+      setSubMonth(months);
+      setCurrentTime(month);
+    };
     const fail = (message?: string) => {
       setTimeSelectShow(false);
+      // Drawn from the start's reply, taken back: the page could not use it.
+      show(NO_DATA);
       latest.current.onMenuSettled?.(false);
       showServiceAlert(message);
     };
-    // `requestData`: the menu form has page and size, sent without values.
-    const form = {page: '', size: ''};
+    // `requestData`
     const readForPage = (data: unknown) => readMenuList(data, pageAtStart);
     // The feature's start may have sent the menu request already.
-    const sent =
-      takeFirstRequest('rankMenu', form, readForPage) ??
-      callService('rankMenu', form, readForPage);
+    const taken = takeFirstRequest('rankMenu', MENU_FORM, readForPage);
+    const sent = taken ?? callService('rankMenu', MENU_FORM, readForPage);
+    // Another tab's menu may have taken the reply this one was drawn from.
+    const drawnAlready = early !== undefined && taken !== undefined;
     sent.then(outcome => {
       if (!wanted()) {
         return;
@@ -106,26 +166,19 @@ export function RankMenu(props: RankMenuProps): React.JSX.Element {
         fail(outcome.kind === 'refused' ? outcome.message : undefined);
         return;
       }
-      const menuList = outcome.data;
       try {
-        handToPage(pageAtStart, menuList, latest.current);
+        HAND_OVER[pageAtStart]?.(outcome.data, latest.current);
       } catch {
         fail();
         return;
       }
-      // `_onDataArrived`: the page's own entry.
-      const entry: MenuEntry | undefined = menuList[pageAtStart - 1];
-      if (entry) {
-        setSubMenu(entry.sub_menu);
-        if (pageAtStart === 1 || pageAtStart === 5) {
-          const months = entry.month ?? [];
-          setSubMonth(months);
-          setCurrentTime(months[0] ?? null);
-        }
+      // `_onDataArrived`: the page's own entry (already drawn if it came early).
+      if (!drawnAlready) {
+        show(ownData(outcome, pageAtStart));
       }
       latest.current.onMenuSettled?.(true);
     });
-  }, [guard, pageAtStart]);
+  }, [guard, pageAtStart, early]);
 
   // A category tap: marks it, sends its event and hands it up.
   const pickCategory = (item: SubMenuItem) => {

@@ -1,26 +1,31 @@
-import React, {useCallback, useEffect, useState} from 'react';
+import React, {useCallback, useEffect} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {AddPanGesture, AddUmentEvent} from '../../bridge';
 import {RefreshableScrollView} from '../../ui/RefreshableScrollView';
 import {LoadingOverlay} from '../../ui/LoadingOverlay';
-import {useReplyGuard} from '../../ui/useReplyGuard';
+import {useScreenStore} from '../../ui/useScreenStore';
 import {
-  BRAND_SALES_CAT,
   getRankQuery,
   rankKind,
   replaceRankQuery,
+  setRankMonth,
   type MenuEntry,
   type MonthValue,
-  type RankItem,
   type RankPageNumber,
   type RankQuery,
   type SubMenuItem,
 } from '../kinds';
 import {RankList} from '../list/RankList';
-import {RankMenu} from '../menu/RankMenu';
+import {RankMenu, type MenuReceivers} from '../menu/RankMenu';
 import {RankNote} from '../list/RankNote';
 import {RankRequest} from '../RankRequest';
 import {palette} from '../../ui/palette';
+import {
+  initialRankPageState,
+  rankPageReducer,
+  waitsForMenu,
+  type Completion,
+} from './rankPageState';
 
 const OPEN_EVENTS: Record<RankPageNumber, string> = {
   1: 'RANK_SALES_OPEN',
@@ -30,64 +35,34 @@ const OPEN_EVENTS: Record<RankPageNumber, string> = {
   5: 'RANK_BRANDSALES',
 };
 
-type Completion = 'finish' | 'filter';
-type MenuState = 'loading' | 'ready' | 'failed';
-
 /** One rank tab: menu, note and list in one scroll view, under the loading overlay. */
 export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
-  const kind = rankKind(page);
-  const waitsForMenu = kind.usesMonth;
-  const [rankList, setRankList] = useState<RankItem[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isRequestFinishFlag, setIsRequestFinishFlag] = useState(false);
-  const [isRequestFilterFlag, setIsRequestFilterFlag] = useState(false);
-  const [currentTimeName, setCurrentTimeName] = useState<
-    MonthValue | undefined
-  >(page === 1 ? '' : undefined);
-  const [detail, setDetail] = useState('');
-  // The kind's query outlives the page: a page made again shows the view,
-  // and lights the category, of the list it will fetch.
-  const [heldCat] = useState(() => getRankQuery(page).cat);
-  const [isShowSelectTime, setIsShowSelectTime] = useState(
-    heldCat === BRAND_SALES_CAT,
+  const [state, store] = useScreenStore(rankPageReducer, () =>
+    initialRankPageState(page),
   );
-  const [isShowDetail, setIsShowDetail] = useState(heldCat !== BRAND_SALES_CAT);
-  // A failed menu is asked again by a pull; a new key gives a fresh menu.
-  const [menuState, setMenuState] = useState<MenuState>('loading');
-  const [menuAttempt, setMenuAttempt] = useState(0);
-
-  const guard = useReplyGuard();
+  const usesMonth = waitsForMenu(page);
 
   const requestList = useCallback(
     (query: RankQuery, completion: Completion) => {
-      const wanted = guard.begin('rankList');
-      setIsLoading(true);
+      store.dispatch({type: 'requestList'});
+      const {ticket} = store.get();
+      const wanted = () => store.isShown() && store.get().ticket === ticket;
       RankRequest(
         false,
         false,
         query,
-        (_success, data) => {
-          if (!wanted()) {
-            return;
-          }
-          // A failed request leaves the page with an empty list.
-          setRankList(data ?? []);
-          setIsLoading(false);
-          if (completion === 'finish') {
-            setIsRequestFinishFlag(true);
-          } else {
-            setIsRequestFilterFlag(true);
-          }
+        (_success, list) => {
+          store.dispatch({type: 'listArrived', ticket, completion, list});
         },
         1,
         wanted,
       );
     },
-    [guard],
+    [store],
   );
 
   useEffect(() => {
-    if (!waitsForMenu) {
+    if (!usesMonth) {
       requestList(getRankQuery(page), 'finish');
     }
     AddUmentEvent(OPEN_EVENTS[page]);
@@ -96,76 +71,51 @@ export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
         AddPanGesture();
       }
     };
-  }, [page, waitsForMenu, requestList]);
-
-  const clearFlags = () => {
-    setIsRequestFinishFlag(false);
-    setIsRequestFilterFlag(false);
-  };
+  }, [page, usesMonth, requestList]);
 
   const _getTime = (menuList: MenuEntry[]) => {
     const month = menuList[0].month![0].month;
-    setCurrentTimeName(month);
+    store.dispatch({type: 'firstMonth', month});
     if (page === 5) {
-      setDetail(String(menuList[4].desc ?? ''));
+      store.dispatch({type: 'detail', desc: String(menuList[4].desc ?? '')});
     }
-    const query = getRankQuery(page);
-    query.month = month;
-    requestList(query, 'finish');
+    requestList(setRankMonth(page, month), 'finish');
   };
 
   const _getDetailCon = (entry: MenuEntry) => {
-    setDetail(String(entry.desc ?? ''));
+    store.dispatch({type: 'detail', desc: String(entry.desc ?? '')});
   };
 
   const _changeMenu = (item: SubMenuItem) => {
-    clearFlags();
-    if (page === 5) {
-      const brandSales = item.cat === BRAND_SALES_CAT;
-      setIsShowSelectTime(brandSales);
-      setIsShowDetail(!brandSales);
-    }
-    const month = waitsForMenu ? (currentTimeName ?? '') : '';
+    store.dispatch({type: 'changeMenu', cat: item.cat});
+    const month = usesMonth ? (store.get().currentTimeName ?? '') : '';
     requestList(
-      replaceRankQuery(page, {type: kind.type, cat: item.cat, month}),
+      replaceRankQuery(page, {type: rankKind(page).type, cat: item.cat, month}),
       'filter',
     );
   };
 
   const _changeTime = (month: MonthValue) => {
-    clearFlags();
-    setCurrentTimeName(month);
-    const query = getRankQuery(page);
-    query.month = month;
-    requestList(query, 'filter');
+    store.dispatch({type: 'changeTime', month});
+    requestList(setRankMonth(page, month), 'filter');
   };
 
   const onMenuSettled = (loaded: boolean) => {
-    setMenuState(loaded ? 'ready' : 'failed');
-    // Without a menu pages 1 and 5 have no month to ask for: let the user
-    // see the empty result and pull to try again.
-    if (!loaded && waitsForMenu) {
-      setIsLoading(false);
-      setIsRequestFinishFlag(true);
-    }
+    store.dispatch({type: 'menuSettled', loaded});
   };
 
   const refresh = () => {
-    if (menuState === 'failed') {
-      setMenuState('loading');
-      setMenuAttempt(n => n + 1);
-      if (waitsForMenu) {
-        setIsLoading(true);
-        clearFlags();
-      }
+    if (store.get().menuState === 'failed') {
+      store.dispatch({type: 'retryMenu'});
       return;
     }
-    clearFlags();
+    store.dispatch({type: 'refresh'});
     requestList(getRankQuery(page), 'filter');
   };
 
   const footer = () =>
-    rankList.length === 0 && (isRequestFinishFlag || isRequestFilterFlag) ? (
+    state._rank_list.length === 0 &&
+    (state.isRequestFinishFlag || state.isRequestFilterFlag) ? (
       <View style={styles.footer}>
         <Text style={styles.footerText}>您所在的地区暂无该数据</Text>
       </View>
@@ -179,35 +129,50 @@ export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
         onRefresh={refresh}
         testID="rank-page-scroll">
         <RankMenu
-          key={menuAttempt}
+          key={state.menuAttempt}
           page={page}
-          initialMenuId={heldCat}
+          initialMenuId={state.heldCat}
           _menuComfirmAction={_changeMenu}
-          _getSubMenu={page === 1 ? _getTime : undefined}
-          _getBrand={page === 5 ? _getTime : undefined}
-          _getDetail={page === 2 ? _getDetailCon : undefined}
-          _getBrandDetail={page === 5 ? _getDetailCon : undefined}
-          _monthComfirmAction={waitsForMenu ? _changeTime : undefined}
-          _isShowTime={page === 5 ? isShowSelectTime : undefined}
+          {...menuReceivers(page, _getTime, _getDetailCon)}
+          _monthComfirmAction={usesMonth ? _changeTime : undefined}
+          _isShowTime={page === 5 ? state.isShowSelectTime : undefined}
           onMenuSettled={onMenuSettled}
         />
         {page !== 1 && (
           <RankNote
             page={page}
-            detail={page === 2 || page === 5 ? detail : undefined}
-            _isShowDetail={page === 5 ? isShowDetail : undefined}
+            detail={page === 2 || page === 5 ? state._getDetail : undefined}
+            _isShowDetail={page === 5 ? state.isShowDetail : undefined}
           />
         )}
         <RankList
           page={page}
-          _listContent={rankList}
-          _isShowTime={page === 5 ? isShowSelectTime : undefined}
+          _listContent={state._rank_list}
+          _isShowTime={page === 5 ? state.isShowSelectTime : undefined}
           _renderFooter={footer}
         />
       </RefreshableScrollView>
-      <LoadingOverlay visible={isLoading} />
+      <LoadingOverlay visible={state.isLoading} />
     </View>
   );
+}
+
+/** The menu's reply goes to `_getTime` on pages 1 and 5, to `_getDetailCon` on 2 and 5. */
+function menuReceivers(
+  page: RankPageNumber,
+  _getTime: (menuList: MenuEntry[]) => void,
+  _getDetailCon: (entry: MenuEntry) => void,
+): MenuReceivers {
+  switch (page) {
+    case 1:
+      return {_getSubMenu: _getTime};
+    case 2:
+      return {_getDetail: _getDetailCon};
+    case 5:
+      return {_getBrand: _getTime, _getBrandDetail: _getDetailCon};
+    default:
+      return {};
+  }
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,114 @@
+// The phone's floor for CarMall's first rows: a bare bundle of the same
+// packages that asks the host module for the network parameters and the
+// token, posts the same first-page form and draws the same rows with the
+// same pictures, with no stack, header, banners or overlay.
+import React, {useEffect, useState} from 'react';
+import {
+  AppRegistry,
+  FlatList,
+  Image,
+  NativeModules,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import {FIXED_PRICE_BADGE, PRICE_DROP_ARROW} from '../../../src/ui/pictures';
+
+interface Offer {
+  model_id: number;
+  image: string;
+  series: string;
+  year: string;
+  model: string;
+  buyout_price: string;
+  reduce_price: string;
+}
+interface Network {
+  domain: string;
+  appid: string;
+  accept: string;
+}
+interface Host {
+  getAppNetworkParas(reply: (network: Network) => void): void;
+  getAccessToken(reply: (token: string) => void): void;
+}
+
+const BADGE = {uri: FIXED_PRICE_BADGE};
+const ARROW = {uri: PRICE_DROP_ARROW};
+const host = NativeModules.QRNBaseViewController as Host;
+
+async function firstPage(): Promise<Offer[]> {
+  const network = await new Promise<Network>(r => host.getAppNetworkParas(r));
+  const token = await new Promise<string>(r => host.getAccessToken(r));
+  const form = new FormData();
+  const parts: Array<[string, string]> = [
+    ['access_token', token],
+    ['device_token', ''],
+    ['device', Platform.OS === 'ios' ? 'iphone' : 'android'],
+    ['region_id', '1'],
+    ['page', '1'],
+    ['size', '20'],
+  ];
+  parts.forEach(([name, value]) => form.append(name, value));
+  const reply = await fetch(
+    network.domain.replace('quorvane', '') + 'rn/quorvane/carmall/index',
+    {
+      method: 'POST',
+      headers: {appid: network.appid, Accept: network.accept},
+      body: form,
+    },
+  );
+  return (await reply.json()).data.models;
+}
+
+function Row({offer}: {offer: Offer}) {
+  return (
+    <View style={styles.row}>
+      <Image source={{uri: offer.image}} style={styles.thumbnail} />
+      <View style={styles.details}>
+        <Text style={styles.title}>
+          {`${offer.series} ${offer.year} ${offer.model}`}
+        </Text>
+        <View style={styles.priceLine}>
+          <Image source={BADGE} style={styles.badge} />
+          <Text style={styles.price}>{offer.buyout_price}</Text>
+        </View>
+        {offer.reduce_price !== '' && (
+          <View style={styles.priceLine}>
+            <Text style={styles.drop}>{`直降${offer.reduce_price}`}</Text>
+            <Image source={ARROW} style={styles.arrow} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function BarePage() {
+  const [offers, setOffers] = useState<Offer[]>([]);
+  useEffect(() => {
+    firstPage().then(setOffers);
+  }, []);
+  return (
+    <FlatList
+      data={offers}
+      keyExtractor={offer => String(offer.model_id)}
+      renderItem={({item}) => <Row offer={item} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {flexDirection: 'row', padding: 12, alignItems: 'center'},
+  thumbnail: {width: 90, height: 67.5},
+  details: {flex: 1, marginLeft: 12},
+  title: {fontSize: 15, color: '#333333'},
+  priceLine: {flexDirection: 'row', alignItems: 'center', marginTop: 8},
+  badge: {width: 43, height: 16},
+  arrow: {width: 7, height: 9.5, marginLeft: 3},
+  price: {marginLeft: 10, fontSize: 18, color: '#CF3B1D'},
+  drop: {marginTop: 7, fontSize: 12, color: '#51B334'},
+});
+
+AppRegistry.registerComponent('CarMall', () => BarePage);
