@@ -67,6 +67,9 @@ const styles = StyleSheet.create({
   },
   row: {
     flexDirection: 'row',
+    // Latin labels and CJK values come from different fonts: line them up
+    // on the text, not on the boxes.
+    alignItems: 'baseline',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 10,
