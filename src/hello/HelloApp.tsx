@@ -5,26 +5,15 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import {GoBackSurface} from '../bridge';
 import {HeaderBackButton} from '../ui/HeaderBackButton';
-import {palette} from '../ui/palette';
+import {STACK_HEADER_OPTIONS, firstScreenOptions} from '../ui/stackHeader';
 import {HostInfoScreen} from './HostInfoScreen';
 import type {HelloStackParams} from './routes';
 import {SecondScreen} from './SecondScreen';
 
 const Stack = createNativeStackNavigator<HelloStackParams>();
 
-const BASE_OPTIONS: NativeStackNavigationOptions = {
-  headerStyle: {backgroundColor: palette.surface},
-  headerTitleAlign: 'center',
-  headerBackVisible: false,
-};
-
-// The first screen's back leaves the feature, as in the car features.
-const hostInfoOptions: NativeStackNavigationOptions = {
-  title: 'HelloWorld',
-  headerLeft: () => <HeaderBackButton onPress={GoBackSurface} />,
-};
+const hostInfoOptions = firstScreenOptions('HelloWorld');
 
 function secondOptions({
   navigation,
@@ -42,7 +31,9 @@ function secondOptions({
 export function HelloApp(): React.JSX.Element {
   return (
     <NavigationContainer>
-      <Stack.Navigator initialRouteName="HostInfo" screenOptions={BASE_OPTIONS}>
+      <Stack.Navigator
+        initialRouteName="HostInfo"
+        screenOptions={STACK_HEADER_OPTIONS}>
         <Stack.Screen
           name="HostInfo"
           component={HostInfoScreen}

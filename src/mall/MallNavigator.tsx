@@ -5,27 +5,21 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import {GoBackSurface} from '../bridge';
 import {HeaderBackButton} from '../ui/HeaderBackButton';
+import {STACK_HEADER_OPTIONS, firstScreenOptions} from '../ui/stackHeader';
 import {MallDetailScreen} from './detail/MallDetailScreen';
 import {MallHomeScreen} from './home/MallHomeScreen';
 import {WebPageScreen} from './webPage/WebPageScreen';
 import type {MallStackParams} from './routes';
-import {palette} from '../ui/palette';
 
 const Stack = createNativeStackNavigator<MallStackParams>();
 
 const BASE_OPTIONS: NativeStackNavigationOptions = {
-  headerStyle: {backgroundColor: palette.surface},
-  headerTitleAlign: 'center',
+  ...STACK_HEADER_OPTIONS,
   headerShadowVisible: true,
-  headerBackVisible: false,
 };
 
-const homeOptions: NativeStackNavigationOptions = {
-  title: '车商城',
-  headerLeft: () => <HeaderBackButton onPress={GoBackSurface} />,
-};
+const homeOptions = firstScreenOptions('车商城');
 
 function detailOptions({
   navigation,

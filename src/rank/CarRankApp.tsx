@@ -4,10 +4,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import {GoBackSurface} from '../bridge';
-import {HeaderBackButton} from '../ui/HeaderBackButton';
+import {STACK_HEADER_OPTIONS, firstScreenOptions} from '../ui/stackHeader';
 import {RankTabsScreen} from './tabs/RankTabsScreen';
-import {palette} from '../ui/palette';
 
 export type RankStackParams = {
   Home: undefined;
@@ -16,12 +14,8 @@ export type RankStackParams = {
 const Stack = createNativeStackNavigator<RankStackParams>();
 
 const HOME_OPTIONS: NativeStackNavigationOptions = {
-  title: '排行',
-  headerStyle: {backgroundColor: palette.surface},
-  headerTitleAlign: 'center',
-  headerBackVisible: false,
-  // Leaving the tabs leaves the feature: the host closes the page.
-  headerLeft: () => <HeaderBackButton onPress={GoBackSurface} />,
+  ...STACK_HEADER_OPTIONS,
+  ...firstScreenOptions('排行'),
 };
 
 /** The "CarRank" feature: one route, the ranking tabs. */
