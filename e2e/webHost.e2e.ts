@@ -96,6 +96,62 @@ describe('the web stand-ins', () => {
   });
 });
 
+describe("the stacks' header bar", () => {
+  // The bar the features draw on the web: 64 high, the back button at the
+  // left edge and the title, a level-1 heading, centred in the frame.
+  const barOf = async (title: string) => {
+    const frame = await host.featureFrame();
+    return frame.evaluate(text => {
+      const heading = Array.from(
+        document.querySelectorAll('[aria-level="1"], h1'),
+      )
+        .filter(el => el.textContent === text)
+        .find(el => el.getBoundingClientRect().width > 0);
+      const backs = Array.from(
+        document.querySelectorAll('[data-testid="header-back"]'),
+      )
+        .map(el => el.getBoundingClientRect())
+        .filter(box => box.width > 0);
+      const box = heading?.getBoundingClientRect();
+      return {
+        centre: box ? box.x + box.width / 2 : null,
+        bottom: box ? box.y + box.height : null,
+        back: backs.map(b => ({x: b.x, y: b.y, height: b.height})),
+        width: window.innerWidth,
+      };
+    }, title);
+  };
+
+  it.each([
+    ['CarRank', '排行'],
+    ['CarMall', '车商城'],
+  ] as const)(
+    '%s: the title is centred, the back button at the left',
+    async (feature, title) => {
+      host = await suite.openHost({feature});
+      await host.feature.getByRole('heading', {name: title}).waitFor();
+      const bar = await barOf(title);
+      expect(bar.centre).toBeCloseTo(bar.width / 2, 0);
+      expect(bar.bottom).toBeLessThan(64);
+      expect(bar.back).toEqual([{x: 0, y: 9, height: 46}]);
+    },
+  );
+
+  it('a pushed screen has its own title and back button, which goes back', async () => {
+    host = await suite.openHost();
+    await host.feature.getByTestId('fixed-price-badge').first().click();
+    await host.feature.getByRole('heading', {name: '商品详情'}).waitFor();
+    const bar = await barOf('商品详情');
+    expect(bar.centre).toBeCloseTo(bar.width / 2, 0);
+    expect(bar.back).toEqual([{x: 0, y: 9, height: 46}]);
+
+    await host.feature.getByRole('button', {name: '返回'}).last().click();
+    await host.feature
+      .getByRole('heading', {name: '商品详情'})
+      .waitFor({state: 'detached'});
+  });
+});
+
 describe('HelloWorld in the web host', () => {
   it('shows what the host gave, never the token, pushes its second screen and goes back', async () => {
     host = await suite.openHost({feature: 'HelloWorld'});
