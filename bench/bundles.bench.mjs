@@ -8,7 +8,15 @@ import {gzipSync} from 'node:zlib';
 import {webSizes} from './lib/web.mjs';
 
 const GOAL_PERCENT = 25;
-const GOAL = `≤ +${GOAL_PERCENT}% over floor`;
+const GOAL = goalText(GOAL_PERCENT);
+// The web host loads every byte before its first paint; its own goal is
+// tighter.
+const WEB_GOAL_PERCENT = 22;
+const WEB_GOAL = goalText(WEB_GOAL_PERCENT);
+
+function goalText(percent) {
+  return `≤ +${percent}% over floor`;
+}
 const PLATFORMS = [
   ['ios', 'iOS bundle'],
   ['android', 'Android bundle'],
@@ -122,13 +130,13 @@ async function pictures(bundleFile) {
   };
 }
 
-function sizeRows(context, label, app, floor) {
+function sizeRows(context, label, app, floor, percent = GOAL_PERCENT) {
   return ['bytes', 'gzipped'].map(key => ({
     name: `${label}, ${key}`,
     value: `${context.bytes(app[key])} (${context.overhead(app[key], floor[key])})`,
     floor: context.bytes(floor[key]),
-    goal: GOAL,
-    ok: app[key] <= floor[key] * (1 + GOAL_PERCENT / 100),
+    goal: goalText(percent),
+    ok: app[key] <= floor[key] * (1 + percent / 100),
   }));
 }
 
@@ -137,15 +145,15 @@ async function webRows(context) {
   try {
     const sizes = await webSizes(context);
     if (sizes.pending) {
-      return [context.pending(label, GOAL, sizes.pending)];
+      return [context.pending(label, WEB_GOAL, sizes.pending)];
     }
-    return sizeRows(context, label, sizes.app, sizes.floor);
+    return sizeRows(context, label, sizes.app, sizes.floor, WEB_GOAL_PERCENT);
   } catch (error) {
     return [
       {
         name: label,
         value: 'failed',
-        goal: GOAL,
+        goal: WEB_GOAL,
         ok: false,
         reason: error.message,
       },
