@@ -23,6 +23,21 @@ jest.mock('react-native-pager-view', () =>
   require('../test-support/pagerView'),
 );
 
+// Each time a screen's spinner is drawn shown.
+const mockSpinnerShown = {count: 0};
+jest.mock('../ui/LoadingOverlay', () => {
+  const actual = jest.requireActual('../ui/LoadingOverlay');
+  return {
+    ...actual,
+    LoadingOverlay: (props: {visible?: boolean}) => {
+      if (props.visible) {
+        mockSpinnerShown.count += 1;
+      }
+      return <actual.LoadingOverlay {...props} />;
+    },
+  };
+});
+
 type Feature = 'CarMall' | 'CarRank';
 
 // What each registration hands the host, taken as the entry registers it.
@@ -329,6 +344,20 @@ describe.each<Feature>(['CarMall', 'CarRank'])(
         ...Array(alone).fill('second-token'),
       ]);
     });
+  },
+);
+
+it.each<Feature>(['CarMall', 'CarRank'])(
+  "%s: with its start's replies in, the first screen draws their rows at once, never its spinner",
+  async feature => {
+    const Root = runByHost(feature);
+    await settleStart();
+    mockSpinnerShown.count = 0;
+    await render(<Root />);
+    await settleStart();
+    expect(screen.getAllByText(SHOWN[feature]).length).toBeGreaterThan(0);
+    expect(mockSpinnerShown.count).toBe(0);
+    expect(alerts).not.toHaveBeenCalled();
   },
 );
 

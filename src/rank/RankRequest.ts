@@ -12,7 +12,7 @@ import {readRankItems} from './pages/rankItems';
 export type RankCallback = (success: boolean, data?: RankItem[] | null) => void;
 
 // The callback is handed the reply's data as it came when there is none.
-const readRankList: DataReader<RankItem[] | null | undefined> = data =>
+export const readRankList: DataReader<RankItem[] | null | undefined> = data =>
   data === undefined || data === null
     ? {kind: 'ok', value: data, report: {rows: [], faults: []}}
     : readRankItems(data);

@@ -1,6 +1,6 @@
-import React, {useCallback, useEffect} from 'react';
+import React, {useCallback, useEffect, useRef, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {AddPanGesture, AddUmentEvent} from '../../bridge';
+import {AddPanGesture, AddUmentEvent, takeFirstRequest} from '../../bridge';
 import {RefreshableScrollView} from '../../ui/RefreshableScrollView';
 import {LoadingOverlay} from '../../ui/LoadingOverlay';
 import {useScreenStore} from '../../ui/useScreenStore';
@@ -18,7 +18,8 @@ import {
 import {RankList} from '../list/RankList';
 import {RankMenu, type MenuReceivers} from '../menu/RankMenu';
 import {RankNote} from '../list/RankNote';
-import {RankRequest} from '../RankRequest';
+import {RankRequest, rankListForm, readRankList} from '../RankRequest';
+import {settledFirstList} from './firstList';
 import {palette} from '../../ui/palette';
 import {
   initialRankPageState,
@@ -37,8 +38,14 @@ const OPEN_EVENTS: Record<RankPageNumber, string> = {
 
 /** One rank tab: menu, note and list in one scroll view, under the loading overlay. */
 export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
+  // The sales tab's first list may be in before the page is made: drawn at
+  // once, and only taken off the feature's start when the menu hands over.
+  const [started] = useState(() =>
+    page === 1 ? settledFirstList() : undefined,
+  );
+  const startedTaken = useRef(false);
   const [state, store] = useScreenStore(rankPageReducer, () =>
-    initialRankPageState(page),
+    initialRankPageState(page, started),
   );
   const usesMonth = waitsForMenu(page);
 
@@ -79,7 +86,13 @@ export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
     if (page === 5) {
       store.dispatch({type: 'detail', desc: String(menuList[4].desc ?? '')});
     }
-    requestList(setRankMonth(page, month), 'finish');
+    const query = setRankMonth(page, month);
+    if (started?.month === month && !startedTaken.current) {
+      startedTaken.current = true;
+      takeFirstRequest('rankList', rankListForm(query, 1), readRankList);
+      return;
+    }
+    requestList(query, 'finish');
   };
 
   const _getDetailCon = (entry: MenuEntry) => {

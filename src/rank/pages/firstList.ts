@@ -1,7 +1,9 @@
-import type {FollowUp} from '../../bridge';
+import {settledFirstRequest, type FollowUp} from '../../bridge';
 import {getRankQuery} from '../kinds';
+import {MENU_FORM} from '../menu/menuRequest';
 import {readMenuList} from '../menu/readMenu';
-import {rankListForm} from '../RankRequest';
+import {rankListForm, readRankList} from '../RankRequest';
+import type {StartedList} from './rankPageState';
 
 /**
  * The sales tab's first list on the menu's reply, as `_getTime` asks for it:
@@ -19,4 +21,25 @@ export function firstSalesList(menuData: unknown): FollowUp | undefined {
     endpoint: 'rankList',
     fields: rankListForm({...getRankQuery(1), month}, 1),
   };
+}
+
+/**
+ * The first list when the start's menu and list replies are both in and
+ * usable: the sales tab then draws its rows in its first draw.
+ */
+export function settledFirstList(): StartedList | undefined {
+  const menu = settledFirstRequest('rankMenu', MENU_FORM, data =>
+    readMenuList(data, 1),
+  );
+  const month =
+    menu?.kind === 'ok' ? menu.data[0].month?.[0]?.month : undefined;
+  if (month === undefined) {
+    return undefined;
+  }
+  const list = settledFirstRequest(
+    'rankList',
+    rankListForm({...getRankQuery(1), month}, 1),
+    readRankList,
+  );
+  return list?.kind === 'ok' ? {month, list: list.data} : undefined;
 }

@@ -52,10 +52,28 @@ export type RankPageAction =
 /** Pages 1 and 5 wait for the menu's months before their first list. */
 export const waitsForMenu = (page: RankPageNumber) => rankKind(page).usesMonth;
 
-export function initialRankPageState(page: RankPageNumber): RankPageState {
+/** The first list a page starts from, when its feature's start got it. */
+export interface StartedList {
+  month: MonthValue;
+  list: RankItem[] | null | undefined;
+}
+
+export function initialRankPageState(
+  page: RankPageNumber,
+  started?: StartedList,
+): RankPageState {
   // A page made again shows the view, and lights the category, of the
   // list it will fetch.
   const heldCat = getRankQuery(page).cat;
+  const fromStart = started
+    ? {
+        _rank_list: started.list ?? [],
+        isLoading: false,
+        isRequestFinishFlag: true,
+        currentTimeName: started.month,
+        menuState: 'ready' as const,
+      }
+    : undefined;
   return {
     page,
     _rank_list: [],
@@ -70,6 +88,7 @@ export function initialRankPageState(page: RankPageNumber): RankPageState {
     menuState: 'loading',
     menuAttempt: 0,
     ticket: 0,
+    ...fromStart,
   };
 }
 
@@ -96,7 +115,10 @@ export function rankPageReducer(
           : {isRequestFilterFlag: true}),
       };
     case 'firstMonth':
-      return {...state, currentTimeName: action.month};
+      // A page that started from its feature's first list has it already.
+      return state.currentTimeName === action.month
+        ? state
+        : {...state, currentTimeName: action.month};
     case 'detail':
       return {...state, _getDetail: action.desc};
     case 'changeMenu': {
@@ -123,6 +145,10 @@ export function rankPageReducer(
           isLoading: false,
           isRequestFinishFlag: true,
         };
+      }
+      // A page that started from its feature's first replies is ready.
+      if (action.loaded && state.menuState === 'ready') {
+        return state;
       }
       return {...state, menuState: action.loaded ? 'ready' : 'failed'};
     case 'retryMenu':
