@@ -1,8 +1,9 @@
-// CarMall on the headless phone (phone/harness/), per platform: from the
-// production bundle's evaluation to the first request sent and to the first
-// row committed, and the commits and native views up to that row, beside a
-// bare bundle of the same packages (bench/phone/bare/) that posts the same
-// first page through the same host module and draws the same rows.
+// CarMall and CarRank on the headless phone (phone/harness/), per platform:
+// from the production bundle's evaluation to the first request sent and to
+// the first row committed, and the commits and native views up to that row,
+// beside a bare bundle of the same packages per feature (bench/phone/bare/,
+// bench/phone/bare/rank/) that posts the same first requests through the
+// same host module and draws the same rows.
 import {rm} from 'node:fs/promises';
 import {join} from 'node:path';
 
@@ -11,6 +12,10 @@ const KINDS = {
   app: {entry: 'index.js'},
   bare: {
     entry: 'bench/phone/bare/index.js',
+    config: 'bench/phone/metro.config.js',
+  },
+  'rank-bare': {
+    entry: 'bench/phone/bare/rank/index.js',
     config: 'bench/phone/metro.config.js',
   },
 };

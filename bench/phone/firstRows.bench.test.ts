@@ -1,6 +1,7 @@
-// CarMall's first rows on the headless phone, from the production bundle's
-// evaluation, beside the bare floor bundle (bench/phone/bare/) that posts
-// the same first page through the same host module and draws the same rows.
+// CarMall's and CarRank's first rows on the headless phone, from the
+// production bundle's evaluation, beside each one's bare floor bundle
+// (bench/phone/bare/, bench/phone/bare/rank/) that posts the same first
+// requests through the same host module and draws the same rows.
 // Built by bench/phoneFirstRows.bench.mjs into
 // build/bench/phone-first-rows/<platform>/<kind>/.
 // The heap is the whole test process's, the phone's context within it.
@@ -27,8 +28,30 @@ const EXTRA_COMMITS = 0;
 // clones), the picture under them, the region and call bar, the footer.
 const EXTRA_VIEWS = 50;
 const HEAP_GOAL = 1.3;
+// What CarRank commits before its first ranked row beyond the floor's (an
+// empty scroll view, then the rows): nothing is justified. Its first draw
+// waits for the menu and the list, and could hold the rows; see
+// bench/README.md for the commit it makes today.
+const RANK_EXTRA_COMMITS = 0;
+// Native views CarRank's first tab adds to the floor's (a scroll view and
+// the same rows): the safe area 1, the stack 3, the header 5 (Android draws
+// its title itself: 8), the tab view 1, the tab bar 22, the pager and its
+// five pages 11, the first page 2, pull-to-refresh 1, the menu 28, the list
+// 1, the hidden overlay 1; see bench/README.md.
+const RANK_EXTRA_VIEWS: Record<Platform, number> = {ios: 76, android: 79};
+
+type Kind = 'app' | 'bare' | 'rank-bare';
+type FeatureKey = 'CarMall' | 'CarRank';
+// What tells each feature's first row on screen.
+const FIRST_ROW_SHOWN: Record<FeatureKey, (phone: Phone) => boolean> = {
+  CarMall: phone => phone.findText(FIRST_ROW) !== undefined,
+  CarRank: phone =>
+    phone.findNode(n => n.props.testID === 'rank-picture') !== undefined,
+};
 
 interface FirstRows {
+  /** The requests sent up to the first row: address and form part names. */
+  wire: string[];
   requestMs: number;
   rowMs: number;
   commits: number;
@@ -107,7 +130,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => service?.stop());
 
-function bundleOf(platform: Platform, kind: 'app' | 'bare'): string {
+function bundleOf(platform: Platform, kind: Kind): string {
   return join(
     OUT,
     platform,
@@ -116,14 +139,16 @@ function bundleOf(platform: Platform, kind: 'app' | 'bare'): string {
   );
 }
 
-/** Evaluates the bundle, runs CarMall and waits for its first row committed. */
+/** Evaluates the bundle, runs the feature and waits for its first row committed. */
 async function firstRows(
   platform: Platform,
-  kind: 'app' | 'bare',
+  kind: Kind,
+  feature: FeatureKey = 'CarMall',
   paging = false,
 ): Promise<FirstRows> {
   await service.reset();
-  let row: {at: number; commits: number; views: number} | undefined;
+  let row:
+    {at: number; commits: number; views: number; wire: string[]} | undefined;
   const phone: Phone = new Phone({
     platform,
     bundlePath: bundleOf(platform, kind),
@@ -131,11 +156,15 @@ async function firstRows(
     host: {serviceUrl: service.url, token: TOKEN},
     clock: '10:00:00',
     onCommit: () => {
-      if (!row && phone.findText(FIRST_ROW)) {
+      if (!row && FIRST_ROW_SHOWN[feature](phone)) {
         row = {
           at: performance.now(),
           commits: phone.tree.commits,
           views: [...phone.report.created.values()].reduce((a, b) => a + b, 0),
+          // No values: the form carries the token.
+          wire: phone.network.requests.map(
+            r => `${r.url} ${(r.fields ?? []).map(([name]) => name).join()}`,
+          ),
         };
       }
     },
@@ -143,7 +172,7 @@ async function firstRows(
   try {
     const start = performance.now();
     phone.load();
-    phone.run('CarMall');
+    phone.run(feature);
     await phone.waitFor('the first row', () => row, 10_000);
     const first = phone.network.requests[0];
     if (!row || !first) {
@@ -159,6 +188,7 @@ async function firstRows(
     }
     expect(phone.report.errors).toEqual([]);
     return {
+      wire: row.wire,
       requestMs,
       rowMs: row.at - start,
       commits: row.commits,
@@ -170,48 +200,81 @@ async function firstRows(
   }
 }
 
+interface Goals {
+  /** How the feature's first row is called in the rows. */
+  row: string;
+  extraCommits: number;
+  extraViews: number;
+}
+
+/** The times (ratios, no verdict) and the exact counts beside the floor's. */
+function firstRowRows(
+  platform: Platform,
+  feature: FeatureKey,
+  app: FirstRows,
+  bare: FirstRows,
+  {row, extraCommits, extraViews}: Goals,
+) {
+  const name = (measure: string) => `phone ${platform}, ${feature}: ${measure}`;
+  // Times are ratios of one run, told without a verdict.
+  const time = (measure: string, value: number, floor: number) => ({
+    name: name(measure),
+    value: `${value.toFixed(1)} ms`,
+    floor: `${floor.toFixed(1)} ms`,
+    goal: `— (${(value / floor).toFixed(2)} × floor)`,
+    ok: null,
+  });
+  return [
+    time(
+      'bundle evaluation to the first request sent',
+      app.requestMs,
+      bare.requestMs,
+    ),
+    time(`bundle evaluation to the ${row} committed`, app.rowMs, bare.rowMs),
+    {
+      name: name(`commits up to the ${row}`),
+      value: app.commits,
+      floor: bare.commits,
+      goal: `≤ floor + ${extraCommits}`,
+      ok: app.commits <= bare.commits + extraCommits,
+    },
+    {
+      name: name(`native views created up to the ${row}`),
+      value: app.views,
+      floor: bare.views,
+      goal: `≤ floor + ${extraViews}`,
+      ok: app.views <= bare.views + extraViews,
+    },
+  ];
+}
+
+/** A cold evaluation of each first (V8 caches compiled code between the runs), then one measured run each. */
+async function besideFloor(
+  platform: Platform,
+  feature: FeatureKey,
+  floor: Kind,
+  paging = false,
+): Promise<[FirstRows, FirstRows]> {
+  await firstRows(platform, floor, feature);
+  await firstRows(platform, 'app', feature);
+  const bare = await firstRows(platform, floor, feature);
+  const app = await firstRows(platform, 'app', feature, paging);
+  // The floor must ask for what the feature asks for, in the same order.
+  expect(bare.wire).toEqual(app.wire);
+  return [app, bare];
+}
+
 it('CarMall: first request and first row on the headless phone, beside its floor', async () => {
   const rows = [];
   for (const platform of PLATFORMS) {
-    // A cold evaluation first: V8 caches compiled code between the runs.
-    await firstRows(platform, 'bare');
-    await firstRows(platform, 'app');
-    const bare = await firstRows(platform, 'bare');
-    const app = await firstRows(platform, 'app', true);
-    // Times are ratios of one run, told without a verdict.
-    const time = (name: string, value: number, floor: number) => ({
-      name: `phone ${platform}, CarMall: ${name}`,
-      value: `${value.toFixed(1)} ms`,
-      floor: `${floor.toFixed(1)} ms`,
-      goal: `— (${(value / floor).toFixed(2)} × floor)`,
-      ok: null,
-    });
+    const [app, bare] = await besideFloor(platform, 'CarMall', 'bare', true);
     const [early, late] = app.heaps!;
     rows.push(
-      time(
-        'bundle evaluation to the first request sent',
-        app.requestMs,
-        bare.requestMs,
-      ),
-      time(
-        'bundle evaluation to the first row committed',
-        app.rowMs,
-        bare.rowMs,
-      ),
-      {
-        name: `phone ${platform}, CarMall: commits up to the first row`,
-        value: app.commits,
-        floor: bare.commits,
-        goal: `≤ floor + ${EXTRA_COMMITS}`,
-        ok: app.commits <= bare.commits + EXTRA_COMMITS,
-      },
-      {
-        name: `phone ${platform}, CarMall: native views created up to the first row`,
-        value: app.views,
-        floor: bare.views,
-        goal: `≤ floor + ${EXTRA_VIEWS}`,
-        ok: app.views <= bare.views + EXTRA_VIEWS,
-      },
+      ...firstRowRows(platform, 'CarMall', app, bare, {
+        row: 'first row',
+        extraCommits: EXTRA_COMMITS,
+        extraViews: EXTRA_VIEWS,
+      }),
       {
         name: `phone ${platform}, CarMall: heap after 50 pages, beside after 2 (forced GC)`,
         value: `${(late / 1e6).toFixed(1)} MB`,
@@ -219,6 +282,21 @@ it('CarMall: first request and first row on the headless phone, beside its floor
         goal: `≤ ${HEAP_GOAL} × (now ${(late / early).toFixed(2)} ×)`,
         ok: late <= HEAP_GOAL * early,
       },
+    );
+  }
+  reportRows(rows);
+}, 120_000);
+
+it('CarRank: first request and first ranked row on the headless phone, beside its floor', async () => {
+  const rows = [];
+  for (const platform of PLATFORMS) {
+    const [app, bare] = await besideFloor(platform, 'CarRank', 'rank-bare');
+    rows.push(
+      ...firstRowRows(platform, 'CarRank', app, bare, {
+        row: 'first ranked row',
+        extraCommits: RANK_EXTRA_COMMITS,
+        extraViews: RANK_EXTRA_VIEWS[platform],
+      }),
     );
   }
   reportRows(rows);

@@ -7,13 +7,12 @@ import {
   AppRegistry,
   FlatList,
   Image,
-  NativeModules,
-  Platform,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 import {FIXED_PRICE_BADGE, PRICE_DROP_ARROW} from '../../../src/ui/pictures';
+import {accessToken, networkParams, postForm} from './host';
 
 interface Offer {
   model_id: number;
@@ -24,42 +23,23 @@ interface Offer {
   buyout_price: string;
   reduce_price: string;
 }
-interface Network {
-  domain: string;
-  appid: string;
-  accept: string;
-}
-interface Host {
-  getAppNetworkParas(reply: (network: Network) => void): void;
-  getAccessToken(reply: (token: string) => void): void;
-}
-
 const BADGE = {uri: FIXED_PRICE_BADGE};
 const ARROW = {uri: PRICE_DROP_ARROW};
-const host = NativeModules.QRNBaseViewController as Host;
 
 async function firstPage(): Promise<Offer[]> {
-  const network = await new Promise<Network>(r => host.getAppNetworkParas(r));
-  const token = await new Promise<string>(r => host.getAccessToken(r));
-  const form = new FormData();
-  const parts: Array<[string, string]> = [
-    ['access_token', token],
-    ['device_token', ''],
-    ['device', Platform.OS === 'ios' ? 'iphone' : 'android'],
-    ['region_id', '1'],
-    ['page', '1'],
-    ['size', '20'],
-  ];
-  parts.forEach(([name, value]) => form.append(name, value));
-  const reply = await fetch(
-    network.domain.replace('quorvane', '') + 'rn/quorvane/carmall/index',
-    {
-      method: 'POST',
-      headers: {appid: network.appid, Accept: network.accept},
-      body: form,
-    },
+  const network = await networkParams();
+  const token = await accessToken();
+  const reply = await postForm<{data: {models: Offer[]}}>(
+    network,
+    token,
+    'rn/quorvane/carmall/index',
+    [
+      ['region_id', '1'],
+      ['page', '1'],
+      ['size', '20'],
+    ],
   );
-  return (await reply.json()).data.models;
+  return reply.data.models;
 }
 
 function Row({offer}: {offer: Offer}) {
