@@ -86,6 +86,8 @@ module.exports = {
       ...base,
       displayName: 'host',
       testMatch: ['<rootDir>/{service,web,scripts,tools}/**/*.test.[jt]s?(x)'],
+      // The picture scripts are ES modules run by Node itself.
+      transform: {'^.+\\.mjs$': 'babel-jest'},
     },
   ],
 };

@@ -2,17 +2,22 @@
 // Usage: node scripts/render-pictures.mjs scripts/pictures/<set>.mjs
 // Each set module exports `output` (a .ts path from the repository root) and
 // `pictures`: [{name, width, height, svg}] with sizes in pixels (twice the
-// drawn size) and, optionally, `colours` (the palette's size, 32 unless
-// given). Needs Debian's chromium; the output is committed, so phones and
-// CI never run this.
+// drawn size) and, optionally, `colours` (the most colours it may keep, 16
+// unless given: flat art needs few beyond its anti-aliased edges). Needs
+// Debian's chromium; the output is committed, so phones and CI never run this.
 import {writeFileSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {fileURLToPath, pathToFileURL} from 'node:url';
 import {chromium} from 'playwright-core';
 import {CHROMIUM_ARGS, findChromium} from './chromium.mjs';
 import {runnerImport} from 'vite';
+import {zlibAsync} from '@gfx/zopfli';
 
-const COLOURS = 32;
+const COLOURS = 16;
+
+// Zopfli packs the rows a tenth or so smaller than zlib's best.
+const squeeze = data =>
+  zlibAsync(data, {numiterations: 15}).then(out => Buffer.from(out));
 
 // Vite's module runner, as the palette module writes through the service's
 // TypeScript PNG writer.
@@ -49,7 +54,11 @@ for (const picture of set.pictures) {
     omitBackground: true,
     clip: {x: 0, y: 0, width: picture.width, height: picture.height},
   });
-  const reduced = palettePng(decodePng(shot), picture.colours ?? COLOURS);
+  const reduced = await palettePng(
+    decodePng(shot),
+    picture.colours ?? COLOURS,
+    squeeze,
+  );
   const png = reduced.length < shot.length ? reduced : shot;
   lines.push(
     `export const ${picture.name} = 'data:image/png;base64,${png.toString('base64')}';`,

@@ -1,5 +1,5 @@
 /* eslint-disable no-bitwise -- checksums and seeded hashes */
-import {deflateSync} from 'node:zlib';
+import {deflateSync, type ZlibOptions} from 'node:zlib';
 
 /** An RGB canvas that encodes itself as a PNG file. */
 export class Canvas {
@@ -159,6 +159,7 @@ export const PNG_SIGNATURE = Buffer.from([
 
 export const TRUECOLOUR = 2;
 export const INDEXED = 3;
+export const GREY_ALPHA = 4;
 
 /** What a PNG file is made of, its scanlines already filtered. */
 export interface PngParts {
@@ -166,15 +167,17 @@ export interface PngParts {
   height: number;
   /** Bits per channel, or per palette index. */
   depth: number;
-  colourType: typeof TRUECOLOUR | typeof INDEXED;
+  colourType: typeof TRUECOLOUR | typeof INDEXED | typeof GREY_ALPHA;
   /** Each row's filter byte followed by its bytes. */
   scanlines: Buffer;
   /** RGB triples, for an indexed image. */
   palette?: Buffer;
   /** The palette's opacities, leaving out the opaque entries at its end. */
   transparency?: Buffer;
-  /** zlib's level; its default unless given. */
-  level?: number;
+  /** zlib's settings; its defaults unless given. */
+  zlib?: ZlibOptions;
+  /** The scanlines already deflated (a zlib stream), by a harder packer. */
+  deflated?: Buffer;
 }
 
 /** The one PNG writer: the stub service's pictures and the embedded ones. */
@@ -184,13 +187,12 @@ export function encodePng(parts: PngParts): Buffer {
   header.writeUInt32BE(parts.height, 4);
   header[8] = parts.depth;
   header[9] = parts.colourType;
-  const level = parts.level === undefined ? {} : {level: parts.level};
   return Buffer.concat([
     PNG_SIGNATURE,
     chunk('IHDR', header),
     ...(parts.palette ? [chunk('PLTE', parts.palette)] : []),
     ...(parts.transparency ? [chunk('tRNS', parts.transparency)] : []),
-    chunk('IDAT', deflateSync(parts.scanlines, level)),
+    chunk('IDAT', parts.deflated ?? deflateSync(parts.scanlines, parts.zlib)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -6,6 +6,18 @@ const chevron = (size, stroke) => {
 
 export const output = 'src/ui/backPictures.ts';
 export const pictures = [
-  {name: 'BACK_ARROW_IOS', width: 46, height: 46, svg: chevron(46, 4)},
-  {name: 'BACK_ARROW_ANDROID', width: 144, height: 144, svg: chevron(144, 9)},
+  {
+    name: 'BACK_ARROW_IOS',
+    width: 46,
+    height: 46,
+    svg: chevron(46, 4),
+    colours: 10,
+  },
+  {
+    name: 'BACK_ARROW_ANDROID',
+    width: 144,
+    height: 144,
+    svg: chevron(144, 9),
+    colours: 10,
+  },
 ];

@@ -61,10 +61,22 @@ const guarantees =
 
 export const output = 'src/mall/detail/detailPictures.ts';
 export const pictures = [
-  {name: 'STORE_ICON', width: 42, height: 42, svg: store},
-  {name: 'GUARANTEE_ICON', width: 31, height: 34, svg: shield},
+  {name: 'STORE_ICON', width: 42, height: 42, svg: store, colours: 10},
+  {name: 'GUARANTEE_ICON', width: 31, height: 34, svg: shield, colours: 20},
   {name: 'GUARANTEES_PICTURE', width: 627, height: 210, svg: guarantees},
-  {name: 'MODEL_DETAILS_ICON', width: 28, height: 28, svg: gallery},
-  {name: 'BASIC_CONFIG_ICON', width: 31, height: 29, svg: checklist},
-  {name: 'PHONE_ICON', width: 31, height: 31, svg: phone},
+  {
+    name: 'MODEL_DETAILS_ICON',
+    width: 28,
+    height: 28,
+    svg: gallery,
+    colours: 10,
+  },
+  {
+    name: 'BASIC_CONFIG_ICON',
+    width: 31,
+    height: 29,
+    svg: checklist,
+    colours: 12,
+  },
+  {name: 'PHONE_ICON', width: 31, height: 31, svg: phone, colours: 10},
 ];

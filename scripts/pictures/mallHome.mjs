@@ -14,6 +14,6 @@ const phone = `
 
 export const output = 'src/mall/home/homePictures.ts';
 export const pictures = [
-  {name: 'REGION_ARROW', width: 22, height: 13, svg: regionArrow},
-  {name: 'PHONE_ICON', width: 29, height: 29, svg: phone},
+  {name: 'REGION_ARROW', width: 22, height: 13, svg: regionArrow, colours: 6},
+  {name: 'PHONE_ICON', width: 29, height: 29, svg: phone, colours: 12},
 ];

@@ -38,6 +38,7 @@ export const pictures = [
     width: 44,
     height: 50,
     svg: medal(2, '#B9C3CF', '#8593A3'),
+    colours: 12,
   },
   {
     name: 'RANK_BADGE_3',
@@ -45,7 +46,13 @@ export const pictures = [
     height: 50,
     svg: medal(3, '#E09A5E', '#B0672C'),
   },
-  {name: 'RANK_BADGE_PLAIN', width: 46, height: 48, svg: plainBadge},
-  {name: 'PRICE_CUT_ARROW', width: 26, height: 26, svg: dropArrow},
-  {name: 'TIME_ARROW', width: 26, height: 26, svg: timeArrow},
+  {
+    name: 'RANK_BADGE_PLAIN',
+    width: 46,
+    height: 48,
+    svg: plainBadge,
+    colours: 6,
+  },
+  {name: 'PRICE_CUT_ARROW', width: 26, height: 26, svg: dropArrow, colours: 8},
+  {name: 'TIME_ARROW', width: 26, height: 26, svg: timeArrow, colours: 8},
 ];

@@ -38,8 +38,15 @@ const underline = `
 export const output = 'src/ui/pictures.ts';
 export const pictures = [
   {name: 'FIXED_PRICE_BADGE', width: 85, height: 32, svg: fixedPrice},
-  {name: 'PRICE_DROP_ARROW', width: 14, height: 19, svg: dropArrow},
-  {name: 'OFF_SHELF', width: 261, height: 197, svg: offShelf},
-  {name: 'CLOSE_CROSS', width: 32, height: 32, svg: close},
-  {name: 'INPUT_UNDERLINE', width: 540, height: 6, svg: underline},
+  {
+    name: 'PRICE_DROP_ARROW',
+    width: 14,
+    height: 19,
+    svg: dropArrow,
+    colours: 10,
+  },
+  // The stamp's lettering and the shadow's faint rim need more shades.
+  {name: 'OFF_SHELF', width: 261, height: 197, svg: offShelf, colours: 20},
+  {name: 'CLOSE_CROSS', width: 32, height: 32, svg: close, colours: 6},
+  {name: 'INPUT_UNDERLINE', width: 540, height: 6, svg: underline, colours: 4},
 ];
