@@ -1,7 +1,7 @@
 import type {Plugin} from 'vite';
 
 // The registrations the frame imports on demand, by the feature they serve.
-const REGISTRATIONS: Record<string, RegExp> = {
+export const REGISTRATIONS: Record<string, RegExp> = {
   CarMall: /\/src\/mall\/register\.ts$/,
   CarRank: /\/src\/rank\/register\.ts$/,
   HelloWorld: /\/src\/hello\/register\.ts$/,

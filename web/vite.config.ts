@@ -4,6 +4,7 @@ import {PROXY_KEY_HEADER} from '../service/handler';
 import {HOST_PAGE_HEADERS, SERVICE_PREFIX} from '../service/server';
 import {CONTROL_PATH} from '../service/origin';
 import {controlGuardPlugin} from './controlGuard';
+import {featureChunks} from './featureChunks';
 import {featurePreloadPlugin} from './featurePreload';
 import {makeInert} from './proxyHeaders';
 import {stubServicePlugin} from './servicePlugin';
@@ -142,6 +143,7 @@ function webHostConfig({
           }
         },
         input: {index: here('./index.html'), frame: here('./frame.html')},
+        output: {codeSplitting: featureChunks()},
       },
     },
   };

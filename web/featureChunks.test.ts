@@ -1,0 +1,103 @@
+/**
+ * @jest-environment node
+ */
+// Which modules join the frame's chunk, on a small module graph shaped like
+// the web host's: the host page and the frame share React, the frame opens
+// each feature's registration on demand.
+import type {Rolldown} from 'vite';
+import {featureChunks} from './featureChunks';
+
+const GRAPH: Record<string, {imports?: string[]; dynamic?: string[]}> = {
+  '/r/web/index.html': {imports: ['/r/web/host/main.tsx']},
+  '/r/web/host/main.tsx': {
+    imports: ['/nm/react-dom.js', '/r/src/bridge/ApiPaths.ts'],
+  },
+  '/r/web/frame.html': {imports: ['/r/web/frame/main.tsx']},
+  '/r/web/frame/main.tsx': {
+    imports: ['/nm/react-dom.js', '/nm/rnw/core.js'],
+    dynamic: [
+      '/r/src/mall/register.ts',
+      '/r/src/rank/register.ts',
+      '/r/web/frame/registerGallery.ts',
+    ],
+  },
+  '/r/src/mall/register.ts': {
+    imports: [
+      '/r/src/mall/Home.tsx',
+      '/r/src/ui/Overlay.tsx',
+      '/r/src/ui/Badge.tsx',
+    ],
+  },
+  '/r/src/rank/register.ts': {
+    imports: [
+      '/r/src/rank/List.tsx',
+      '/r/src/ui/Overlay.tsx',
+      '/nm/tab-view.js',
+    ],
+  },
+  '/r/web/frame/registerGallery.ts': {imports: ['/r/src/ui/Badge.tsx']},
+  '/r/src/ui/Overlay.tsx': {
+    imports: [
+      '/nm/rnw/core.js',
+      '/nm/rnw/modal.js',
+      '/r/src/bridge/ApiPaths.ts',
+    ],
+  },
+};
+
+function chunkOf(graph: typeof GRAPH): (id: string) => string | null {
+  const ids = new Set(
+    Object.entries(graph).flatMap(([id, m]) => [
+      id,
+      ...(m.imports ?? []),
+      ...(m.dynamic ?? []),
+    ]),
+  );
+  const importers = (id: string, key: 'imports' | 'dynamic') =>
+    Object.keys(graph).filter(other => graph[other][key]?.includes(id));
+  const context = {
+    getModuleInfo: (id: string) =>
+      ids.has(id)
+        ? {
+            importers: importers(id, 'imports'),
+            dynamicImporters: importers(id, 'dynamic'),
+            importedIds: graph[id]?.imports ?? [],
+            dynamicallyImportedIds: graph[id]?.dynamic ?? [],
+          }
+        : null,
+  } as unknown as Rolldown.ChunkingContext;
+  const [group] = featureChunks().groups ?? [];
+  const name = group.name as Rolldown.CodeSplittingNameFunction;
+  return id => name(id, context) ?? null;
+}
+
+describe('featureChunks', () => {
+  it.each([
+    ['the frame itself', '/r/web/frame/main.tsx', 'frame'],
+    ['a library only the frame brings', '/nm/rnw/core.js', 'frame'],
+    ['a view both features use', '/r/src/ui/Overlay.tsx', 'frame'],
+    ['a library only that view brings', '/nm/rnw/modal.js', 'frame'],
+    ['what the host page shares with the frame', '/nm/react-dom.js', null],
+    [
+      'what the host page shares with the features',
+      '/r/src/bridge/ApiPaths.ts',
+      null,
+    ],
+    ["CarMall's own screen", '/r/src/mall/Home.tsx', null],
+    ["CarRank's own library", '/nm/tab-view.js', null],
+    ['a view of CarMall and the gallery', '/r/src/ui/Badge.tsx', null],
+    ['a registration', '/r/src/rank/register.ts', null],
+  ])('puts %s where it belongs', (_what, id, chunk) => {
+    expect(chunkOf(GRAPH)(id)).toBe(chunk);
+  });
+
+  it('leaves a build without both features to the splitter', () => {
+    const mallOnly = Object.fromEntries(
+      Object.entries(GRAPH).filter(([id]) => id !== '/r/src/rank/register.ts'),
+    );
+    const chunk = chunkOf(mallOnly);
+    expect(
+      ['/r/web/frame/main.tsx', '/r/src/ui/Overlay.tsx'].map(chunk),
+    ).toEqual([null, null]);
+  });
+});
