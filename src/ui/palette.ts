@@ -40,8 +40,6 @@ export const palette = {
   textMuted: '#999999',
   /** The customer-call button's label. */
   textButton: '#555555',
-  /** A stack header's title on the web, as the web stack draws it. */
-  textHeaderTitle: 'rgb(28, 28, 30)',
   /** The tips dialog's title. */
   textDialogTitle: '#000000',
   /** The tips dialog's phone-number error. */
@@ -49,8 +47,6 @@ export const palette = {
   /** The phone-number input's placeholder. */
   inputPlaceholder: '#BBBBBB',
 
-  /** Under a stack header on the web, as the web stack draws it. */
-  headerRule: 'rgb(216, 216, 216)',
   /** Lines between rows and under bars. */
   divider: '#E5E5E5',
   /** Rules of the detail sections, the bottom bar and rank rows. */

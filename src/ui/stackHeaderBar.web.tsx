@@ -4,15 +4,15 @@ import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import {DefaultTheme} from '@react-navigation/native';
 import {ScreenMetrics} from './ScreenMetrics';
 import {palette} from './palette';
 
 // The web stack's own header is built for any header (search bars,
 // animated parts, measured titles) and costs first paint on every feature;
-// this one draws what the features' headers use, at the same place: a bar
-// 64 high, the left button and a centred one-line title.
-const TITLE_FONT =
-  'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
+// this one draws what the features' headers use, at the same place and in
+// the same theme: a bar 64 high, the left button and a centred title.
+const {colors, fonts} = DefaultTheme;
 
 function titleOf({options, route}: NativeStackHeaderProps): string {
   const {headerTitle, title} = options;
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.headerRule,
+    borderBottomColor: colors.border,
   },
   side: {flexGrow: 1, flexBasis: 0, flexDirection: 'row', alignItems: 'center'},
   start: {justifyContent: 'flex-start'},
@@ -75,9 +75,8 @@ const styles = StyleSheet.create({
     maxWidth: ScreenMetrics.width - 64,
   },
   titleText: {
-    color: palette.textHeaderTitle,
-    fontFamily: TITLE_FONT,
-    fontWeight: '500',
+    ...fonts.medium,
+    color: colors.text,
     fontSize: 18,
   },
 });
