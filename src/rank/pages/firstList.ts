@@ -1,9 +1,14 @@
 import {settledFirstRequest, type FollowUp} from '../../bridge';
-import {getRankQuery} from '../kinds';
+import {getRankQuery, type MenuEntry, type MonthValue} from '../kinds';
 import {MENU_FORM} from '../menu/menuRequest';
 import {readMenuList} from '../menu/readMenu';
 import {rankListForm, readRankList} from '../RankRequest';
 import type {StartedList} from './rankPageState';
+
+// Entry 0's first month, as `_getTime` reads it, and the list form it asks with.
+const firstMonthOf = (menuList: MenuEntry[]) => menuList[0].month?.[0]?.month;
+const firstListForm = (month: MonthValue) =>
+  rankListForm({...getRankQuery(1), month}, 1);
 
 /**
  * The sales tab's first list on the menu's reply, as `_getTime` asks for it:
@@ -12,15 +17,10 @@ import type {StartedList} from './rankPageState';
  */
 export function firstSalesList(menuData: unknown): FollowUp | undefined {
   const menu = readMenuList(menuData, 1);
-  const month =
-    menu.kind === 'ok' ? menu.value[0].month?.[0]?.month : undefined;
-  if (month === undefined) {
-    return undefined;
-  }
-  return {
-    endpoint: 'rankList',
-    fields: rankListForm({...getRankQuery(1), month}, 1),
-  };
+  const month = menu.kind === 'ok' ? firstMonthOf(menu.value) : undefined;
+  return month === undefined
+    ? undefined
+    : {endpoint: 'rankList', fields: firstListForm(month)};
 }
 
 /**
@@ -31,14 +31,13 @@ export function settledFirstList(): StartedList | undefined {
   const menu = settledFirstRequest('rankMenu', MENU_FORM, data =>
     readMenuList(data, 1),
   );
-  const month =
-    menu?.kind === 'ok' ? menu.data[0].month?.[0]?.month : undefined;
+  const month = menu?.kind === 'ok' ? firstMonthOf(menu.data) : undefined;
   if (month === undefined) {
     return undefined;
   }
   const list = settledFirstRequest(
     'rankList',
-    rankListForm({...getRankQuery(1), month}, 1),
+    firstListForm(month),
     readRankList,
   );
   return list?.kind === 'ok' ? {month, list: list.data} : undefined;
