@@ -147,6 +147,42 @@ describe('RankList taps', () => {
   );
 });
 
+describe('RankList long lists', () => {
+  const MANY = 60;
+  const list = Array.from({length: MANY}, (_, i) => rankItem(i + 1));
+  const names = () =>
+    screen.queryAllByText(/^车系\d+$/).map(t => String(t.props.children));
+
+  it.each([1, 5])(
+    'page %i draws its first rows at once, then every row in order before the footer',
+    async page => {
+      await render(
+        <RankList
+          page={page}
+          _listContent={list}
+          _renderFooter={() => <Text>列表到底了</Text>}
+        />,
+      );
+      const first = names().length;
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(MANY);
+      await screen.findByText(`车系${MANY}`);
+      expect(names()).toEqual(list.map(item => item.name));
+      const texts = screen.queryAllByText(/^(车系\d+|列表到底了)$/);
+      expect(texts[texts.length - 1]).toHaveTextContent('列表到底了');
+    },
+  );
+
+  it('hands over the link of a row drawn after the first screenful', async () => {
+    await render(<RankList page={1} _listContent={list} />);
+    await fireEvent.press(await screen.findByText(`车系${MANY}`));
+    expect(host.calls.map(c => [c.op, ...c.args])).toEqual([
+      ['receiveBtnLinkStr', list[MANY - 1].url],
+      ['umengEvent', 'RANK_SALES_SERIES'],
+    ]);
+  });
+});
+
 describe('RankList footer', () => {
   const footer = () => <Text>列表到底了</Text>;
   it.each([

@@ -1,5 +1,6 @@
-import React from 'react';
+import React, {startTransition, useEffect, useState} from 'react';
 import {View} from 'react-native';
+import {ScreenMetrics} from '../../ui/ScreenMetrics';
 import {AddUmentEvent, ReceiveBtnLinkStr} from '../../bridge';
 import type {RankItem} from '../kinds';
 import {RankRow} from './RankRow';
@@ -20,6 +21,38 @@ const ROW_EVENTS: Record<number, string> = {
 
 const EMPTY: RankItem[] = [];
 
+// The list never starts higher than under a 44-high header and the 42-high
+// tab bar, and no row is shorter than 80 (60 on the brand page, whose rows
+// carry two lines of text) at any text size: this many rows fill any first
+// screen.
+function firstScreenRows(page: number): number {
+  return Math.ceil((ScreenMetrics.height - 86) / (page === 5 ? 60 : 80));
+}
+
+/**
+ * How many of `total` rows to draw: the first screenful on the list's first
+ * draw, and all of them once that has been painted, so that the rows out of
+ * sight do not hold back the first ones.
+ */
+function useDrawnRows(total: number, first: number): number {
+  const [all, setAll] = useState(false);
+  const waiting = !all && total > first;
+  useEffect(() => {
+    if (!waiting) {
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAll(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [waiting]);
+  return waiting ? first : total;
+}
+
 /** Every ranked item as a row, then the page's footer; no paging. */
 export function RankList({
   page = 0,
@@ -27,6 +60,7 @@ export function RankList({
   _isShowTime = false,
   _renderFooter,
 }: RankListProps): React.JSX.Element {
+  const drawn = useDrawnRows(_listContent.length, firstScreenRows(page));
   const openItem = (item: RankItem) => {
     if (typeof item.url === 'string') {
       ReceiveBtnLinkStr(item.url);
@@ -38,7 +72,7 @@ export function RankList({
   };
   return (
     <View>
-      {_listContent.map((item, index) => (
+      {_listContent.slice(0, drawn).map((item, index) => (
         <RankRow
           key={index}
           page={page}
