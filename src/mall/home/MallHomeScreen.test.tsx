@@ -228,7 +228,10 @@ describe('MallHomeScreen loading', () => {
     ]);
     expect(screen.getByText('全国')).toBeTruthy();
     expect(screen.getByText('车系1-1 2026款 型号1')).toBeTruthy();
-    expect(shownTitles()).toHaveLength(10);
+    // A tall window's worth of the page, in order; the rest as it scrolls.
+    expect(shownTitles().slice(0, 10)).toEqual(
+      Array.from({length: 10}, (_, i) => `车系1-${i + 1}`),
+    );
   });
 
   it('shows the price, and the price drop only for an offer that has one', async () => {

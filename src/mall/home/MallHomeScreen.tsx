@@ -54,6 +54,17 @@ const END_REACHED_THRESHOLD = 10 / ScreenMetrics.height;
 // Rows mounted around the viewport, in screenfuls: keeps long lists light.
 const WINDOW_SIZE = 5;
 
+// The rows that can be in sight on the first screen: the list sits under a
+// header and the 44-high menu bar (the banner too, when there is one), and
+// no row is lower than its thumbnail and padding at any text size. The rest
+// are drawn once these are on screen.
+const MIN_ROW_HEIGHT = 67.5 + 2 * 12;
+function firstScreenRows(bannerHeight: number): number {
+  return Math.ceil(
+    (ScreenMetrics.height - 44 - 44 - bannerHeight) / MIN_ROW_HEIGHT,
+  );
+}
+
 const doNothing = () => {};
 const alertFor = (outcome: ServiceOutcome<unknown>) =>
   showServiceAlert(outcome.kind === 'refused' ? outcome.message : undefined);
@@ -68,6 +79,10 @@ export function MallHomeScreen(): React.JSX.Element {
   );
   const [state, store] = useScreenStore(homeReducer, () =>
     homeStartedWith(early),
+  );
+  // Taken once: the list keeps its first rows mounted.
+  const [firstRows] = useState(() =>
+    firstScreenRows(state.banners.length > 0 ? bannerHeight : 0),
   );
 
   /**
@@ -238,6 +253,7 @@ export function MallHomeScreen(): React.JSX.Element {
         refreshing={state.refreshing}
         onRefresh={_onRefresh}
         windowSize={WINDOW_SIZE}
+        initialNumToRender={firstRows}
       />
       <CityPicker
         _dialogVisible={state.isCityModalVisible}
