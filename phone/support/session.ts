@@ -53,6 +53,7 @@ export function open(
     clock?: string;
     window?: {width: number; height: number};
     fontScale?: number;
+    onCommit?: () => void;
   } = {},
 ): Session {
   const phone = new Phone({
@@ -65,6 +66,7 @@ export function open(
     clock: options.clock,
     window: options.window,
     fontScale: options.fontScale,
+    onCommit: options.onCommit,
   });
   const loadMs = phone.load();
   phone.run(appKey);

@@ -55,13 +55,13 @@ const END_REACHED_THRESHOLD = 10 / ScreenMetrics.height;
 const WINDOW_SIZE = 5;
 
 // The rows that can be in sight on the first screen: the list sits under a
-// header and the 44-high menu bar (the banner too, when there is one), and
-// no row is lower than its thumbnail and padding at any text size. The rest
-// are drawn once these are on screen.
+// header and the 44-high menu bar (and the pictures above that bar, when
+// there are any), and no row is lower than its thumbnail and padding at any
+// text size. The rest are drawn once these are on screen.
 const MIN_ROW_HEIGHT = 67.5 + 2 * 12;
-function firstScreenRows(bannerHeight: number): number {
+function firstScreenRows(picturesHeight: number): number {
   return Math.ceil(
-    (ScreenMetrics.height - 44 - 44 - bannerHeight) / MIN_ROW_HEIGHT,
+    (ScreenMetrics.height - 44 - 44 - picturesHeight) / MIN_ROW_HEIGHT,
   );
 }
 
@@ -82,7 +82,10 @@ export function MallHomeScreen(): React.JSX.Element {
   );
   // Taken once: the list keeps its first rows mounted.
   const [firstRows] = useState(() =>
-    firstScreenRows(state.banners.length > 0 ? bannerHeight : 0),
+    firstScreenRows(
+      (state.banners.length > 0 ? bannerHeight : 0) +
+        (state.under_banner_image !== '' ? bannerHeight : 0),
+    ),
   );
 
   /**
