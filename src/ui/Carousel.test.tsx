@@ -1,6 +1,12 @@
 import React from 'react';
 import {ScrollView, StyleSheet} from 'react-native';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import {Carousel, type CarouselProps} from './Carousel';
 
 const W = 375;
@@ -42,6 +48,12 @@ const scrollToX = (x: number) =>
     },
   });
 
+// Every page drawn: those out of sight come once the first is painted.
+async function drawn(element: React.ReactElement) {
+  await render(element);
+  await waitFor(() => expect(pagesShown()).not.toContain(undefined));
+}
+
 beforeEach(() => scrollTo.mockClear());
 
 describe('Carousel pages', () => {
@@ -74,7 +86,7 @@ describe('Carousel pages', () => {
       0,
     ],
   ])('%s', async (_case, props, ids, pictures, startX) => {
-    await render(carousel(props));
+    await drawn(carousel(props));
     expect(screen.getByTestId('banner').props).toMatchObject({
       horizontal: true,
       pagingEnabled: true,
@@ -108,6 +120,28 @@ describe('Carousel pages', () => {
     );
   });
 
+  it.each([
+    ['looping', {}, 1],
+    ['not looping', {loop: false}, 0],
+  ])(
+    '%s: first draws the page in sight, the others as places of its size',
+    async (_case, props, inSight) => {
+      await render(carousel(props));
+      const strip = screen.getByTestId('banner').props.children[1].props
+        .children as React.ReactElement<{testID?: string; style: object}>[];
+      expect(strip.map(page => page.props.testID)).toEqual(
+        strip.map((_, at) => (at === inSight ? expect.any(String) : undefined)),
+      );
+      for (const page of strip) {
+        expect(StyleSheet.flatten(page.props.style)).toMatchObject({
+          width: W,
+          height: H,
+        });
+      }
+      await waitFor(() => expect(pagesShown()).not.toContain(undefined));
+    },
+  );
+
   it('draws nothing without pictures', async () => {
     await render(carousel({images: []}));
     expect(screen.queryByTestId('banner')).toBeNull();
@@ -119,7 +153,7 @@ describe('Carousel pages', () => {
     ['banner-clone-2', 2],
   ])('reports a tap on %s as picture %d', async (id, index) => {
     const onPressImage = jest.fn();
-    await render(carousel({onPressImage}));
+    await drawn(carousel({onPressImage}));
     await fireEvent.press(screen.getByTestId(id));
     expect(onPressImage.mock.calls).toEqual([[index]]);
   });

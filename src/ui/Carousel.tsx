@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import {palette} from './palette';
 import {oncePerTap} from './oncePerTap';
+import {usePaintedOnce} from './usePaintedOnce';
 
 export type CarouselProps = {
   images: ReadonlyArray<{uri: string}>;
@@ -75,6 +76,8 @@ export function Carousel({
   const position = useRef(first);
   const placed = useRef(false);
   const strip = stripOf(images, looping, testID);
+  // Only the first page is in sight: the others are drawn once it is painted.
+  const painted = usePaintedOnce(strip.length > 1);
   const lastPage = strip.length - 1;
 
   const jumpTo = useCallback(
@@ -148,22 +151,26 @@ export function Carousel({
         onScroll={onScroll}
         style={size}
         testID={testID}>
-        {strip.map(page => (
-          <Pressable
-            key={page.id}
-            testID={page.id}
-            disabled={!onPressImage}
-            onPress={oncePerTap(() => onPressImage?.(page.index))}
-            accessibilityRole={onPressImage ? 'button' : 'image'}
-            accessibilityLabel={`${label} ${page.index + 1}/${count}`}
-            style={size}>
-            <Image
-              source={page.image}
-              resizeMode="stretch"
-              style={[styles.picture, size]}
-            />
-          </Pressable>
-        ))}
+        {strip.map((page, at) =>
+          at !== first && !painted ? (
+            <View key={page.id} style={[styles.picture, size]} />
+          ) : (
+            <Pressable
+              key={page.id}
+              testID={page.id}
+              disabled={!onPressImage}
+              onPress={oncePerTap(() => onPressImage?.(page.index))}
+              accessibilityRole={onPressImage ? 'button' : 'image'}
+              accessibilityLabel={`${label} ${page.index + 1}/${count}`}
+              style={size}>
+              <Image
+                source={page.image}
+                resizeMode="stretch"
+                style={[styles.picture, size]}
+              />
+            </Pressable>
+          ),
+        )}
       </ScrollView>
     </View>
   );

@@ -1,6 +1,7 @@
-import React, {startTransition, useEffect, useState} from 'react';
+import React from 'react';
 import {View} from 'react-native';
 import {ScreenMetrics} from '../../ui/ScreenMetrics';
+import {usePaintedOnce} from '../../ui/usePaintedOnce';
 import {AddUmentEvent, ReceiveBtnLinkStr} from '../../bridge';
 import type {RankItem} from '../kinds';
 import {RankRow} from './RankRow';
@@ -29,30 +30,6 @@ function firstScreenRows(page: number): number {
   return Math.ceil((ScreenMetrics.height - 86) / (page === 5 ? 60 : 80));
 }
 
-/**
- * How many of `total` rows to draw: the first screenful on the list's first
- * draw, and all of them once that has been painted, so that the rows out of
- * sight do not hold back the first ones.
- */
-function useDrawnRows(total: number, first: number): number {
-  const [all, setAll] = useState(false);
-  const waiting = !all && total > first;
-  useEffect(() => {
-    if (!waiting) {
-      return;
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setAll(true)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [waiting]);
-  return waiting ? first : total;
-}
-
 /** Every ranked item as a row, then the page's footer; no paging. */
 export function RankList({
   page = 0,
@@ -60,7 +37,10 @@ export function RankList({
   _isShowTime = false,
   _renderFooter,
 }: RankListProps): React.JSX.Element {
-  const drawn = useDrawnRows(_listContent.length, firstScreenRows(page));
+  // The first screenful first; the rest once it has been painted.
+  const first = firstScreenRows(page);
+  const all = usePaintedOnce(_listContent.length > first);
+  const drawn = all ? _listContent.length : first;
   const openItem = (item: RankItem) => {
     if (typeof item.url === 'string') {
       ReceiveBtnLinkStr(item.url);
