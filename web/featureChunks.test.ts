@@ -83,10 +83,12 @@ describe('featureChunks', () => {
       '/r/src/bridge/ApiPaths.ts',
       null,
     ],
-    ["CarMall's own screen", '/r/src/mall/Home.tsx', null],
+    ["CarMall's own screen", '/r/src/mall/Home.tsx', 'CarMall'],
+    ["CarMall's registration", '/r/src/mall/register.ts', 'CarMall'],
+    ['a view of CarMall and the gallery', '/r/src/ui/Badge.tsx', 'CarMall'],
     ["CarRank's own library", '/nm/tab-view.js', null],
-    ['a view of CarMall and the gallery', '/r/src/ui/Badge.tsx', null],
-    ['a registration', '/r/src/rank/register.ts', null],
+    ["CarRank's registration", '/r/src/rank/register.ts', null],
+    ['the gallery', '/r/web/frame/registerGallery.ts', null],
   ])('puts %s where it belongs', (_what, id, chunk) => {
     expect(chunkOf(GRAPH)(id)).toBe(chunk);
   });

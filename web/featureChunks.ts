@@ -12,8 +12,9 @@ const FRAME_PAGE = /\/web\/frame\.html$/;
  * into a chunk for every set of features that uses it (a dozen chunks, each
  * tied to the others by long import and export lists), although every frame
  * loads all of it before its feature's own chunk. This puts that code in
- * the frame's chunk with the frame's own: a feature's frame still loads only
- * its own screens, and the host page none of the frame's code.
+ * the frame's chunk with the frame's own, and CarMall's own code in one
+ * chunk: a feature's frame still loads only its own screens, and the host
+ * page none of the frame's code.
  */
 export function featureChunks(): CodeSplitting {
   let reach: Map<string, Set<string>> | undefined;
@@ -36,7 +37,13 @@ export function featureChunks(): CodeSplitting {
           if (!featuresShare || !from || from.has('host')) {
             return null;
           }
-          return from.has('frame') || sharedByBoth(from) ? 'frame' : null;
+          if (from.has('frame') || sharedByBoth(from)) {
+            return 'frame';
+          }
+          // The views that only CarMall and the gallery use go with CarMall:
+          // CarMall loads one chunk of its own instead of two, and the
+          // gallery, a page for people, loads CarMall's.
+          return from.has('CarMall') ? 'CarMall' : null;
         },
       },
     ],
