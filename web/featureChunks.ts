@@ -13,8 +13,8 @@ const FRAME_PAGE = /\/web\/frame\.html$/;
  * tied to the others by long import and export lists), although every frame
  * loads all of it before its feature's own chunk. This puts that code in
  * the frame's chunk with the frame's own, and CarMall's own code in one
- * chunk: a feature's frame still loads only its own screens, and the host
- * page none of the frame's code.
+ * chunk: a car feature's frame still loads only its own screens, and the
+ * host page none of the frame's code.
  */
 export function featureChunks(): CodeSplitting {
   let reach: Map<string, Set<string>> | undefined;
@@ -37,7 +37,13 @@ export function featureChunks(): CodeSplitting {
           if (!featuresShare || !from || from.has('host')) {
             return null;
           }
-          if (from.has('frame') || sharedByBoth(from)) {
+          // The sample feature is a few kB: it costs a frame less beside
+          // react-native-web's code than in a chunk of its own.
+          if (
+            from.has('frame') ||
+            sharedByBoth(from) ||
+            from.has('HelloWorld')
+          ) {
             return 'frame';
           }
           // The views that only CarMall and the gallery use go with CarMall:
