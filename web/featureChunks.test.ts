@@ -78,8 +78,16 @@ describe('featureChunks', () => {
     ['the frame itself', '/r/web/frame/main.tsx', 'frame'],
     ['a library only the frame brings', '/r/node_modules/rnw/core.js', 'frame'],
     ['a view both features use', '/r/src/ui/Overlay.tsx', 'frame'],
-    ['a library only that view brings', '/r/node_modules/rnw/modal.js', 'frame'],
-    ['what the host page shares with the frame', '/r/node_modules/react-dom.js', null],
+    [
+      'a library only that view brings',
+      '/r/node_modules/rnw/modal.js',
+      'frame',
+    ],
+    [
+      'what the host page shares with the frame',
+      '/r/node_modules/react-dom.js',
+      null,
+    ],
     [
       'what the host page shares with the features',
       '/r/src/bridge/ApiPaths.ts',
@@ -93,7 +101,7 @@ describe('featureChunks', () => {
     ['the sample feature', '/r/src/hello/Screen.tsx', 'frame'],
     ["the sample's registration", '/r/src/hello/register.ts', 'frame'],
     ["CarRank's registration", '/r/src/rank/register.ts', null],
-    ['the gallery', '/r/web/frame/registerGallery.ts', null],
+    ['the gallery', '/r/web/frame/registerGallery.ts', 'CarMall'],
   ])('puts %s where it belongs', (_what, id, chunk) => {
     expect(chunkOf(GRAPH)(id)).toBe(chunk);
   });

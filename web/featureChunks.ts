@@ -48,10 +48,11 @@ export function featureChunks(): CodeSplitting {
           ) {
             return 'frame';
           }
-          // The views that only CarMall and the gallery use go with CarMall:
-          // CarMall loads one chunk of its own instead of two, and the
-          // gallery, a page for people, loads CarMall's.
-          return from.has('CarMall') ? 'CarMall' : null;
+          // The views that only CarMall and the gallery use go with CarMall,
+          // and so does the gallery, a page of a few kB for people: CarMall
+          // loads one chunk of its own instead of two, and the gallery
+          // CarMall's.
+          return from.has('CarMall') || from.has('Gallery') ? 'CarMall' : null;
         },
       },
     ],
