@@ -10,17 +10,19 @@ import {featureChunks} from './featureChunks';
 const GRAPH: Record<string, {imports?: string[]; dynamic?: string[]}> = {
   '/r/web/index.html': {imports: ['/r/web/host/main.tsx']},
   '/r/web/host/main.tsx': {
-    imports: ['/nm/react-dom.js', '/r/src/bridge/ApiPaths.ts'],
+    imports: ['/r/node_modules/react-dom.js', '/r/src/bridge/ApiPaths.ts'],
   },
   '/r/web/frame.html': {imports: ['/r/web/frame/main.tsx']},
   '/r/web/frame/main.tsx': {
-    imports: ['/nm/react-dom.js', '/nm/rnw/core.js'],
+    imports: ['/r/node_modules/react-dom.js', '/r/node_modules/rnw/core.js'],
     dynamic: [
       '/r/src/mall/register.ts',
       '/r/src/rank/register.ts',
+      '/r/src/hello/register.ts',
       '/r/web/frame/registerGallery.ts',
     ],
   },
+  '/r/src/hello/register.ts': {imports: ['/r/src/hello/Screen.tsx']},
   '/r/src/mall/register.ts': {
     imports: [
       '/r/src/mall/Home.tsx',
@@ -32,14 +34,14 @@ const GRAPH: Record<string, {imports?: string[]; dynamic?: string[]}> = {
     imports: [
       '/r/src/rank/List.tsx',
       '/r/src/ui/Overlay.tsx',
-      '/nm/tab-view.js',
+      '/r/node_modules/tab-view.js',
     ],
   },
   '/r/web/frame/registerGallery.ts': {imports: ['/r/src/ui/Badge.tsx']},
   '/r/src/ui/Overlay.tsx': {
     imports: [
-      '/nm/rnw/core.js',
-      '/nm/rnw/modal.js',
+      '/r/node_modules/rnw/core.js',
+      '/r/node_modules/rnw/modal.js',
       '/r/src/bridge/ApiPaths.ts',
     ],
   },
@@ -74,19 +76,32 @@ function chunkOf(graph: typeof GRAPH): (id: string) => string | null {
 describe('featureChunks', () => {
   it.each([
     ['the frame itself', '/r/web/frame/main.tsx', 'frame'],
-    ['a library only the frame brings', '/nm/rnw/core.js', 'frame'],
+    ['a library only the frame brings', '/r/node_modules/rnw/core.js', 'frame'],
     ['a view both features use', '/r/src/ui/Overlay.tsx', 'frame'],
-    ['a library only that view brings', '/nm/rnw/modal.js', 'frame'],
-    ['what the host page shares with the frame', '/nm/react-dom.js', null],
+    [
+      'a library only that view brings',
+      '/r/node_modules/rnw/modal.js',
+      'frame',
+    ],
+    [
+      'what the host page shares with the frame',
+      '/r/node_modules/react-dom.js',
+      null,
+    ],
     [
       'what the host page shares with the features',
       '/r/src/bridge/ApiPaths.ts',
       null,
     ],
-    ["CarMall's own screen", '/r/src/mall/Home.tsx', null],
-    ["CarRank's own library", '/nm/tab-view.js', null],
-    ['a view of CarMall and the gallery', '/r/src/ui/Badge.tsx', null],
-    ['a registration', '/r/src/rank/register.ts', null],
+    ["CarMall's own screen", '/r/src/mall/Home.tsx', 'CarMall'],
+    ["CarMall's registration", '/r/src/mall/register.ts', 'CarMall'],
+    ['a view of CarMall and the gallery', '/r/src/ui/Badge.tsx', 'CarMall'],
+    ["CarRank's own library", '/r/node_modules/tab-view.js', 'frame'],
+    ["CarRank's own screen", '/r/src/rank/List.tsx', null],
+    ['the sample feature', '/r/src/hello/Screen.tsx', 'frame'],
+    ["the sample's registration", '/r/src/hello/register.ts', 'frame'],
+    ["CarRank's registration", '/r/src/rank/register.ts', null],
+    ['the gallery', '/r/web/frame/registerGallery.ts', 'CarMall'],
   ])('puts %s where it belongs', (_what, id, chunk) => {
     expect(chunkOf(GRAPH)(id)).toBe(chunk);
   });

@@ -12,8 +12,9 @@ const FRAME_PAGE = /\/web\/frame\.html$/;
  * into a chunk for every set of features that uses it (a dozen chunks, each
  * tied to the others by long import and export lists), although every frame
  * loads all of it before its feature's own chunk. This puts that code in
- * the frame's chunk with the frame's own: a feature's frame still loads only
- * its own screens, and the host page none of the frame's code.
+ * the frame's chunk with the frame's own, and CarMall's own code in one
+ * chunk: a car feature's frame still loads only its own screens, and the
+ * host page none of the frame's code.
  */
 export function featureChunks(): CodeSplitting {
   let reach: Map<string, Set<string>> | undefined;
@@ -36,7 +37,22 @@ export function featureChunks(): CodeSplitting {
           if (!featuresShare || !from || from.has('host')) {
             return null;
           }
-          return from.has('frame') || sharedByBoth(from) ? 'frame' : null;
+          // The sample feature is a few kB and CarRank's libraries (the tab
+          // view) are functions defined, nothing drawn: both cost a frame
+          // less beside react-native-web's code than in chunks of their own.
+          if (
+            from.has('frame') ||
+            sharedByBoth(from) ||
+            from.has('HelloWorld') ||
+            (from.has('CarRank') && id.includes('/node_modules/'))
+          ) {
+            return 'frame';
+          }
+          // The views that only CarMall and the gallery use go with CarMall,
+          // and so does the gallery, a page of a few kB for people: CarMall
+          // loads one chunk of its own instead of two, and the gallery
+          // CarMall's.
+          return from.has('CarMall') || from.has('Gallery') ? 'CarMall' : null;
         },
       },
     ],

@@ -12,6 +12,7 @@ interface ChunkLike {
   type: 'chunk';
   fileName: string;
   facadeModuleId?: string | null;
+  moduleIds?: string[];
   imports: string[];
 }
 
@@ -42,7 +43,12 @@ export function featurePreloadPlugin(): Plugin {
         const byName = new Map(chunks.map(c => [c.fileName, c]));
         const files: Record<string, string[]> = {};
         for (const [feature, entry] of Object.entries(REGISTRATIONS)) {
-          const start = chunks.find(c => entry.test(c.facadeModuleId ?? ''));
+          // A registration may share its chunk with the feature's screens.
+          const start = chunks.find(
+            c =>
+              entry.test(c.facadeModuleId ?? '') ||
+              (c.moduleIds ?? []).some(id => entry.test(id)),
+          );
           if (!start) {
             continue;
           }

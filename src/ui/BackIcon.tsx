@@ -1,12 +1,10 @@
 import React from 'react';
 import {I18nManager, Image, Platform, StyleSheet, View} from 'react-native';
-import {BACK_ARROW_ANDROID, BACK_ARROW_IOS} from './backPictures';
+import {BACK_ARROW} from './backArrow';
 
 // The layout direction is read once, when the feature loads.
 const MIRRORED = I18nManager.isRTL;
-const SOURCE = {
-  uri: Platform.OS === 'ios' ? BACK_ARROW_IOS : BACK_ARROW_ANDROID,
-};
+const SOURCE = {uri: BACK_ARROW};
 
 /** The header's back arrow; the header bar wraps it in its own tappable area. */
 export function BackIcon(): React.JSX.Element {

@@ -1,9 +1,9 @@
 import React, {Component, type ErrorInfo, type ReactNode} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {SafeAreaView} from 'react-native-safe-area-context';
 import {GoBackSurface} from '../bridge/HostBridge';
 import {HeaderBackButton} from './HeaderBackButton';
 import {palette} from './palette';
+import {SafeArea} from './SafeArea';
 
 interface Props {
   children: ReactNode;
@@ -40,14 +40,14 @@ export class FeatureBoundary extends Component<Props, State> {
       return this.props.children;
     }
     return (
-      <SafeAreaView style={styles.screen} testID="feature-failed">
+      <SafeArea style={styles.screen} testID="feature-failed">
         <View style={styles.header}>
           <HeaderBackButton onPress={GoBackSurface} />
         </View>
         <View style={styles.body}>
           <Text style={styles.message}>{FEATURE_FAILED}</Text>
         </View>
-      </SafeAreaView>
+      </SafeArea>
     );
   }
 }

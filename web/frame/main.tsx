@@ -16,7 +16,9 @@ import {installWebAlert} from './webAlert';
 (globalThis as {global?: typeof globalThis}).global ??= globalThis;
 
 // Only the feature asked for is loaded (index.js registers all three, as the
-// phone's bundle does): the frame evaluates one feature's modules.
+// phone's bundle does): the frame evaluates one car feature's modules. The
+// production build carries the small HelloWorld in the frame's own chunk and
+// the gallery in CarMall's (web/featureChunks.ts): both register with it.
 const REGISTRATIONS: Record<string, () => Promise<unknown>> = {
   CarMall: () => import('../../src/mall/register'),
   CarRank: () => import('../../src/rank/register'),

@@ -1,0 +1,1 @@
+export {SafeAreaView as SafeArea} from 'react-native-safe-area-context';
