@@ -96,7 +96,7 @@ describe('featureChunks', () => {
     ["CarMall's own screen", '/r/src/mall/Home.tsx', 'CarMall'],
     ["CarMall's registration", '/r/src/mall/register.ts', 'CarMall'],
     ['a view of CarMall and the gallery', '/r/src/ui/Badge.tsx', 'CarMall'],
-    ["CarRank's own library", '/r/node_modules/tab-view.js', 'frame'],
+    ["CarRank's own library", '/r/node_modules/tab-view.js', null],
     ["CarRank's own screen", '/r/src/rank/List.tsx', null],
     ['the sample feature', '/r/src/hello/Screen.tsx', 'frame'],
     ["the sample's registration", '/r/src/hello/register.ts', 'frame'],

@@ -37,14 +37,12 @@ export function featureChunks(): CodeSplitting {
           if (!featuresShare || !from || from.has('host')) {
             return null;
           }
-          // The sample feature is a few kB and CarRank's libraries (the tab
-          // view) are functions defined, nothing drawn: both cost a frame
-          // less beside react-native-web's code than in chunks of their own.
+          // The sample feature is a few kB: it costs a frame less beside
+          // react-native-web's code than in a chunk of its own.
           if (
             from.has('frame') ||
             sharedByBoth(from) ||
-            from.has('HelloWorld') ||
-            (from.has('CarRank') && id.includes('/node_modules/'))
+            from.has('HelloWorld')
           ) {
             return 'frame';
           }
