@@ -62,6 +62,13 @@ module.exports = {
       transformIgnorePatterns: base.transformIgnorePatterns,
       modulePathIgnorePatterns: base.modulePathIgnorePatterns,
       moduleNameMapper: {'^react-native$': 'react-native-web'},
+      // The navigation libraries import their pictures.
+      transform: {
+        '^.+\\.[jt]sx?$': 'babel-jest',
+        '^.+\\.png$': require.resolve(
+          '@react-native/jest-preset/jest/assetFileTransformer.js',
+        ),
+      },
       haste: {defaultPlatform: 'web', platforms: ['web']},
       setupFiles: ['<rootDir>/jest.web-setup.js'],
     },

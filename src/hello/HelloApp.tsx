@@ -1,17 +1,17 @@
 import React from 'react';
 import {NavigationContainer} from '@react-navigation/native';
 import {
-  createNativeStackNavigator,
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import {HeaderBackButton} from '../ui/HeaderBackButton';
 import {STACK_HEADER_OPTIONS, firstScreenOptions} from '../ui/stackHeader';
+import {createFeatureStackNavigator} from '../ui/stackNavigator';
 import {HostInfoScreen} from './HostInfoScreen';
 import type {HelloStackParams} from './routes';
 import {SecondScreen} from './SecondScreen';
 
-const Stack = createNativeStackNavigator<HelloStackParams>();
+const Stack = createFeatureStackNavigator<HelloStackParams>();
 
 const hostInfoOptions = firstScreenOptions('HelloWorld');
 

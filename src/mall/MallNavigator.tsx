@@ -1,18 +1,18 @@
 import React from 'react';
 import {NavigationContainer} from '@react-navigation/native';
 import {
-  createNativeStackNavigator,
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import {HeaderBackButton} from '../ui/HeaderBackButton';
 import {STACK_HEADER_OPTIONS, firstScreenOptions} from '../ui/stackHeader';
+import {createFeatureStackNavigator} from '../ui/stackNavigator';
 import {MallDetailScreen} from './detail/MallDetailScreen';
 import {MallHomeScreen} from './home/MallHomeScreen';
 import {WebPageScreen} from './webPage/WebPageScreen';
 import type {MallStackParams} from './routes';
 
-const Stack = createNativeStackNavigator<MallStackParams>();
+const Stack = createFeatureStackNavigator<MallStackParams>();
 
 const BASE_OPTIONS: NativeStackNavigationOptions = {
   ...STACK_HEADER_OPTIONS,

@@ -1,17 +1,15 @@
 import React from 'react';
 import {NavigationContainer} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type {NativeStackNavigationOptions} from '@react-navigation/native-stack';
 import {STACK_HEADER_OPTIONS, firstScreenOptions} from '../ui/stackHeader';
+import {createFeatureStackNavigator} from '../ui/stackNavigator';
 import {RankTabsScreen} from './tabs/RankTabsScreen';
 
 export type RankStackParams = {
   Home: undefined;
 };
 
-const Stack = createNativeStackNavigator<RankStackParams>();
+const Stack = createFeatureStackNavigator<RankStackParams>();
 
 const HOME_OPTIONS: NativeStackNavigationOptions = {
   ...STACK_HEADER_OPTIONS,

@@ -1,6 +1,10 @@
-import React from 'react';
+import React, {useContext} from 'react';
 import {View, type ViewProps} from 'react-native';
-import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
+
+// A feature's error screen is drawn outside every provider; a page there
+// has no insets to keep clear of.
+const NO_INSETS = {top: 0, right: 0, bottom: 0, left: 0};
 
 /**
  * What the library's SafeAreaView does on the web for a view without
@@ -8,7 +12,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
  * edge lists and padding sums that nothing here asks for.
  */
 export function SafeArea({style, ...rest}: ViewProps): React.JSX.Element {
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   return (
     <View
       {...rest}

@@ -22,7 +22,10 @@ function titleOf({options, route}: NativeStackHeaderProps): string {
   return title ?? route.name;
 }
 
-function StackHeaderBar(props: NativeStackHeaderProps): React.JSX.Element {
+/** The bar's height, fixed at every text size. */
+export const HEADER_BAR_HEIGHT = 64;
+
+export function StackHeaderBar(props: NativeStackHeaderProps): React.JSX.Element {
   const {options, back} = props;
   const left = options.headerLeft?.({canGoBack: back !== undefined});
   return (
@@ -49,7 +52,7 @@ export const STACK_HEADER_BAR: NativeStackNavigationOptions = {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 64,
+    height: HEADER_BAR_HEIGHT,
     zIndex: 1,
     flexDirection: 'row',
     alignItems: 'stretch',
