@@ -87,7 +87,7 @@ const PROBE = row => `
       observer.disconnect();
       requestAnimationFrame(() => requestAnimationFrame(() => {
         performance.mark('first-row-painted');
-        window.__painted = true;
+        console.debug('first-row-painted');
       }));
     }
   }).observe(document, {childList: true, subtree: true});
@@ -102,11 +102,14 @@ async function traceOnce(url, row, dir) {
     await browserContext.addInitScript(PROBE(row));
     const page = await browserContext.newPage();
     await browser.startTracing(page, {categories: CATEGORIES.split(',')});
-    await page.goto(url);
-    const frame = await (await page.waitForSelector('iframe')).contentFrame();
-    await frame.waitForFunction(() => window.__painted, null, {
+    // Heard on the console: waiting on a page function would run the
+    // automation's own script in the traced frame.
+    const painted = page.waitForEvent('console', {
+      predicate: message => message.text() === 'first-row-painted',
       timeout: 30000,
     });
+    await page.goto(url);
+    await painted;
     const trace = JSON.parse((await browser.stopTracing()).toString());
     return analyse(trace.traceEvents ?? trace, await moduleMaps(dir));
   } finally {

@@ -78,14 +78,17 @@ export function startService(context, webRoot, args = []) {
 }
 
 // Runs in every frame: the moment the first row is on screen, as the epoch
-// time of the frame after the one that added it.
+// time of the frame after the one that added it. It is told on the console,
+// which the automation hears without running anything in the page: waiting
+// on a page function would evaluate the automation's own script in the frame
+// while it is being timed.
+const MARK = 'first-row-painted ';
 const probe = row => `
-  window.__firstRowAt = null;
   new MutationObserver((_, observer) => {
     if (document.querySelector('${row}')) {
       observer.disconnect();
       requestAnimationFrame(() => requestAnimationFrame(() => {
-        window.__firstRowAt = performance.timeOrigin + performance.now();
+        console.debug('${MARK}' + (performance.timeOrigin + performance.now()) + ' ' + location.href);
       }));
     }
   }).observe(document, {childList: true, subtree: true});
@@ -105,16 +108,20 @@ export async function firstRowPainted(browser, url, {framed, row}) {
   try {
     await context.addInitScript(probe(row));
     const page = await context.newPage();
+    const painted = page.waitForEvent('console', {
+      predicate: message => message.text().startsWith(MARK),
+      timeout: 30000,
+    });
     await page.goto(url);
+    const message = await painted;
+    const [at, address] = message.text().slice(MARK.length).split(' ');
+    const paintedAt = Number(at);
     const frame = framed
-      ? await (await page.waitForSelector('iframe')).contentFrame()
+      ? page.frames().find(f => f.url() === address)
       : page.mainFrame();
-    const handle = await frame.waitForFunction(
-      () => window.__firstRowAt,
-      null,
-      {timeout: 30000},
-    );
-    const paintedAt = await handle.jsonValue();
+    if (!frame) {
+      throw new Error(`no frame at ${address}`);
+    }
     const topAt = await page.evaluate(() => globalThis.performance.timeOrigin);
     const frameAt = await frame.evaluate(
       () => globalThis.performance.timeOrigin,
