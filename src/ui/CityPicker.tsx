@@ -15,6 +15,7 @@ import {isSameRegion, type RegionId} from './regionMatch';
 import {palette} from './palette';
 import {oncePerTap} from './oncePerTap';
 import {FIXED_BOX_TEXT_SCALE} from './textScale';
+import {useMadeOnce} from './useMadeOnce';
 
 export type CityEntry = {city: string; region_id: RegionId};
 export type ProvinceEntry<C extends CityEntry = CityEntry> = {
@@ -38,7 +39,7 @@ const NO_PROVINCES: ReadonlyArray<never> = [];
 const doNothing = () => {};
 
 /** The full-window city list; its caller shows and hides it. */
-export function CityPicker<C extends CityEntry>({
+function CityPickerSheet<C extends CityEntry>({
   _dialogVisible = false,
   _dialogTitle = '选择提车城市',
   _dialogContent = NO_PROVINCES,
@@ -106,6 +107,15 @@ export function CityPicker<C extends CityEntry>({
       </View>
     </Modal>
   );
+}
+
+/** Made when first shown. */
+export function CityPicker<C extends CityEntry>(
+  props: CityPickerProps<C>,
+): React.JSX.Element | null {
+  return useMadeOnce(props._dialogVisible ?? false) ? (
+    <CityPickerSheet {...props} />
+  ) : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import React from 'react';
-import {Dimensions, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {
   NavigationProvider,
   StackRouter,
@@ -15,10 +15,6 @@ import {
   HeaderShownContext,
   getHeaderTitle,
 } from '@react-navigation/elements';
-import {
-  SafeAreaInsetsContext,
-  SafeAreaProvider,
-} from 'react-native-safe-area-context';
 import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
@@ -30,7 +26,8 @@ import {HEADER_BAR_HEIGHT, StackHeaderBar} from './stackHeaderBar.web';
 
 // The web stack draws what the features' stacks use: the routes of the
 // stack's router, each screen under the features' own header bar, and only
-// the screens in sight shown. The library's web view also carries its
+// the screens in sight shown. No screen reads the safe-area insets on the
+// web (a frame has none), so the stack measures none. The library's web view also carries its
 // general header (search bars, animated parts, a colour library) as a
 // fallback that these stacks never draw, and every feature paid for it in
 // script and first paint.
@@ -96,7 +93,7 @@ function FeatureStack({
   }
   return (
     <NavigationContent>
-      <Insets>
+      <View style={styles.fill}>
         {state.routes.concat(state.preloadedRoutes).map((route, i) => {
           const previous = i > 0 ? all[state.routes[i - 1]?.key] : undefined;
           const isPreloaded = all[route.key] === undefined;
@@ -114,29 +111,8 @@ function FeatureStack({
             />
           );
         })}
-      </Insets>
+      </View>
     </NavigationContent>
-  );
-}
-
-// The stack's screens get the page's insets from a provider of their own
-// unless one is already there; the frame size the library's own stack
-// measures for its header is not needed under a bar of fixed height.
-function Insets({children}: {children: React.ReactNode}): React.JSX.Element {
-  const outer = React.useContext(SafeAreaInsetsContext);
-  if (outer) {
-    return <View style={styles.fill}>{children}</View>;
-  }
-  const {width, height} = Dimensions.get('window');
-  return (
-    <SafeAreaProvider
-      style={styles.fill}
-      initialMetrics={{
-        frame: {x: 0, y: 0, width, height},
-        insets: {top: 0, right: 0, bottom: 0, left: 0},
-      }}>
-      {children}
-    </SafeAreaProvider>
   );
 }
 

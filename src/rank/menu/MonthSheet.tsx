@@ -11,6 +11,7 @@ import type {MonthItem} from '../kinds';
 import {WINDOW_WIDTH} from './menuLayout';
 import {palette} from '../../ui/palette';
 import {oncePerTap} from '../../ui/oncePerTap';
+import {useMadeOnce} from '../../ui/useMadeOnce';
 
 interface MonthSheetProps {
   visible: boolean;
@@ -23,7 +24,7 @@ interface MonthSheetProps {
 }
 
 /** A fading bottom sheet of months over a dimmed window. */
-export function MonthSheet({
+function MonthSheetModal({
   visible,
   months,
   onPick,
@@ -62,6 +63,11 @@ export function MonthSheet({
       </Pressable>
     </Modal>
   );
+}
+
+/** Made when first shown. */
+export function MonthSheet(props: MonthSheetProps): React.JSX.Element | null {
+  return useMadeOnce(props.visible) ? <MonthSheetModal {...props} /> : null;
 }
 
 const styles = StyleSheet.create({
