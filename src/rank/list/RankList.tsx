@@ -11,6 +11,8 @@ export interface RankListProps {
   _listContent?: RankItem[];
   _isShowTime?: boolean;
   _renderFooter?: () => React.ReactNode;
+  /** The least height drawn above the list, under the tab bar. */
+  startsBelow?: number;
 }
 
 const ROW_EVENTS: Record<number, string> = {
@@ -22,12 +24,14 @@ const ROW_EVENTS: Record<number, string> = {
 
 const EMPTY: RankItem[] = [];
 
-// The list never starts higher than under a 44-high header and the 42-high
-// tab bar, and no row is shorter than 80 (60 on the brand page, whose rows
-// carry two lines of text) at any text size: this many rows fill any first
-// screen.
-function firstScreenRows(page: number): number {
-  return Math.ceil((ScreenMetrics.height - 86) / (page === 5 ? 60 : 80));
+// The list never starts higher than under a 44-high header, the 42-high
+// tab bar and what is drawn above it (`startsBelow`), and no row is shorter
+// than 80 (60 on the brand page, whose rows carry two lines of text) at any
+// text size: this many rows fill any first screen.
+function firstScreenRows(page: number, startsBelow: number): number {
+  return Math.ceil(
+    (ScreenMetrics.height - 86 - startsBelow) / (page === 5 ? 60 : 80),
+  );
 }
 
 /** Every ranked item as a row, then the page's footer; no paging. */
@@ -36,9 +40,10 @@ export function RankList({
   _listContent = EMPTY,
   _isShowTime = false,
   _renderFooter,
+  startsBelow = 0,
 }: RankListProps): React.JSX.Element {
   // The first screenful first; the rest once it has been painted.
-  const first = firstScreenRows(page);
+  const first = firstScreenRows(page, startsBelow);
   const all = usePaintedOnce(_listContent.length > first);
   const drawn = all ? _listContent.length : first;
   const openItem = (item: RankItem) => {

@@ -2,7 +2,12 @@ import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {selectedState} from '../../ui/selectedState';
 import type {SubMenuItem} from '../kinds';
-import {MENU_BUTTON_WIDTH} from './menuLayout';
+import {
+  GRID_TOP,
+  MENU_BUTTON_HEIGHT,
+  MENU_BUTTON_MARGIN,
+  MENU_BUTTON_WIDTH,
+} from './menuLayout';
 import {palette} from '../../ui/palette';
 import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
 
@@ -54,13 +59,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     paddingHorizontal: 8,
-    paddingTop: 6,
+    paddingTop: GRID_TOP,
     backgroundColor: palette.surface,
   },
   button: {
     width: MENU_BUTTON_WIDTH,
-    height: 40,
-    margin: 4,
+    height: MENU_BUTTON_HEIGHT,
+    margin: MENU_BUTTON_MARGIN,
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',

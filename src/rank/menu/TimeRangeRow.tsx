@@ -2,7 +2,12 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {MonthItem} from '../kinds';
 import {TIME_ARROW} from '../rankPictures';
-import {MENU_BUTTON_WIDTH, WINDOW_WIDTH} from './menuLayout';
+import {
+  MENU_BUTTON_WIDTH,
+  TIME_ROW_HEIGHT,
+  TIME_ROW_MARGIN,
+  WINDOW_WIDTH,
+} from './menuLayout';
 import {palette} from '../../ui/palette';
 import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
 import {oncePerTap} from '../../ui/oncePerTap';
@@ -51,9 +56,9 @@ export function TimeRangeRow({
 const styles = StyleSheet.create({
   row: {
     width: WINDOW_WIDTH - 22,
-    height: 40,
+    height: TIME_ROW_HEIGHT,
     marginHorizontal: 11,
-    marginVertical: 6,
+    marginVertical: TIME_ROW_MARGIN,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,

@@ -17,6 +17,7 @@ import {
 } from '../kinds';
 import {RankList} from '../list/RankList';
 import {RankMenu, type MenuReceivers} from '../menu/RankMenu';
+import {menuHeight} from '../menu/menuLayout';
 import {RankNote} from '../list/RankNote';
 import {RankRequest, rankListForm, readRankList} from '../RankRequest';
 import {settledFirstList} from './firstList';
@@ -163,6 +164,9 @@ export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
           _listContent={state._rank_list}
           _isShowTime={page === 5 ? state.isShowSelectTime : undefined}
           _renderFooter={footer}
+          startsBelow={
+            started ? menuHeight(started.categories, true) : undefined
+          }
         />
       </RefreshableScrollView>
       <LoadingOverlay visible={state.isLoading} />

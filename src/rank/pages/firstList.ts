@@ -31,8 +31,9 @@ export function settledFirstList(): StartedList | undefined {
   const menu = settledFirstRequest('rankMenu', MENU_FORM, data =>
     readMenuList(data, 1),
   );
-  const month = menu?.kind === 'ok' ? firstMonthOf(menu.data) : undefined;
-  if (month === undefined) {
+  const entries = menu?.kind === 'ok' ? menu.data : undefined;
+  const month = entries ? firstMonthOf(entries) : undefined;
+  if (!entries || month === undefined) {
     return undefined;
   }
   const list = settledFirstRequest(
@@ -40,5 +41,7 @@ export function settledFirstList(): StartedList | undefined {
     firstListForm(month),
     readRankList,
   );
-  return list?.kind === 'ok' ? {month, list: list.data} : undefined;
+  return list?.kind === 'ok'
+    ? {month, list: list.data, categories: entries[0].sub_menu.length}
+    : undefined;
 }

@@ -56,6 +56,8 @@ export const waitsForMenu = (page: RankPageNumber) => rankKind(page).usesMonth;
 export interface StartedList {
   month: MonthValue;
   list: RankItem[] | null | undefined;
+  /** The sales entry's category buttons, which the menu above the list draws. */
+  categories: number;
 }
 
 export function initialRankPageState(
