@@ -65,9 +65,8 @@ module.exports = {
       // The navigation libraries import their pictures.
       transform: {
         '^.+\\.[jt]sx?$': 'babel-jest',
-        '^.+\\.png$': require.resolve(
-          '@react-native/jest-preset/jest/assetFileTransformer.js',
-        ),
+        '^.+\\.png$':
+          require.resolve('@react-native/jest-preset/jest/assetFileTransformer.js'),
       },
       haste: {defaultPlatform: 'web', platforms: ['web']},
       setupFiles: ['<rootDir>/jest.web-setup.js'],
