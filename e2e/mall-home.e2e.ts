@@ -90,6 +90,36 @@ describe('the mall home in the web host', () => {
     ]);
   });
 
+  it('draws the banner strip on its first banner from its first frame', async () => {
+    // Where the strip stands in the frame that first paints it, before any
+    // later placement could move it.
+    await openHome(async page => {
+      await page.context().addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          const strip = document.querySelector<HTMLElement>(
+            '[data-testid="mall-banners"]',
+          );
+          if (strip) {
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              (window as {firstOffset?: number[]}).firstOffset = [
+                strip.scrollLeft,
+                strip.clientWidth,
+              ];
+            });
+          }
+        }).observe(document, {childList: true, subtree: true});
+      });
+    });
+    const frame = await host.featureFrame();
+    const [offset, width] = await frame.evaluate(
+      () => (window as {firstOffset?: number[]}).firstOffset ?? [],
+    );
+    // The loop's copy of the last banner sits before the first.
+    expect(width).toBeGreaterThan(0);
+    expect(offset).toBe(width);
+  });
+
   it('opens a linked banner in the web page screen after its analytics event', async () => {
     await openHome();
     await host.feature.getByTestId('mall-banners-page-0').click();

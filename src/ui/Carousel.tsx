@@ -1,7 +1,8 @@
-import React, {useCallback, useEffect, useRef} from 'react';
+import React, {useCallback, useEffect, useLayoutEffect, useRef} from 'react';
 import {
   Image,
   type NativeScrollEvent,
+  Platform,
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
@@ -126,6 +127,17 @@ export function Carousel({
   }, [turns, autoplayInterval, lastPage, jumpTo]);
 
   // Some platforms ignore contentOffset: place the first page once by hand.
+  // A browser does so before the strip is first painted, which would show
+  // the copy at its start for a frame; the others once the content has its
+  // size.
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web' && first > 0 && !placed.current) {
+      placed.current = true;
+      scroller.current?.scrollTo({x: first * width, y: 0, animated: false});
+    }
+    // Only the first draw: later turns are the strip's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const placeFirstPage = () => {
     if (!placed.current && first > 0) {
       placed.current = true;
