@@ -14,7 +14,12 @@ const GRAPH: Record<string, {imports?: string[]; dynamic?: string[]}> = {
   },
   '/r/web/frame.html': {imports: ['/r/web/frame/main.tsx']},
   '/r/web/frame/main.tsx': {
-    imports: ['/r/node_modules/react-dom.js', '/r/node_modules/rnw/core.js'],
+    imports: [
+      '/r/node_modules/react-dom.js',
+      '/r/node_modules/rnw/core.js',
+      // Its index brings all of it, the animation system too.
+      '/r/node_modules/react-native-web/dist/exports/Animated/index.js',
+    ],
     dynamic: [
       '/r/src/mall/register.ts',
       '/r/src/rank/register.ts',
@@ -97,6 +102,11 @@ describe('featureChunks', () => {
     ["CarMall's registration", '/r/src/mall/register.ts', 'CarMall'],
     ['a view of CarMall and the gallery', '/r/src/ui/Badge.tsx', 'CarMall'],
     ["CarRank's own library", '/r/node_modules/tab-view.js', null],
+    [
+      'the animation system, which only CarRank uses',
+      '/r/node_modules/react-native-web/dist/exports/Animated/index.js',
+      'CarRank',
+    ],
     ["CarRank's own screen", '/r/src/rank/List.tsx', null],
     ['the sample feature', '/r/src/hello/Screen.tsx', 'frame'],
     ["the sample's registration", '/r/src/hello/register.ts', 'frame'],

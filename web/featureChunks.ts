@@ -5,6 +5,8 @@ type CodeSplitting = Rolldown.CodeSplittingOptions;
 type Context = Rolldown.ChunkingContext;
 
 const HOST_PAGE = /\/web\/index\.html$/;
+const ANIMATION =
+  /\/react-native-web\/dist\/(exports\/(Animated|Easing|PanResponder)|vendor\/react-native\/(Animated|PanResponder))\//;
 const FRAME_PAGE = /\/web\/frame\.html$/;
 
 /**
@@ -36,6 +38,12 @@ export function featureChunks(): CodeSplitting {
           // is left to itself.
           if (!featuresShare || !from || from.has('host')) {
             return null;
+          }
+          // The frame reaches all of react-native-web through its index,
+          // but only CarRank animates (its pager and tab bar): the animation
+          // system goes with CarRank rather than into every frame.
+          if (ANIMATION.test(id)) {
+            return 'CarRank';
           }
           // The sample feature is a few kB: it costs a frame less beside
           // react-native-web's code than in a chunk of its own.
