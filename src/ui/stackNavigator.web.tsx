@@ -44,17 +44,9 @@ type Descriptors = Record<
 
 const TRANSPARENT = ['transparentModal', 'containedTransparentModal'];
 
-function FeatureStack({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps): React.JSX.Element {
+// The navigator's own options are the router's and the builder's: this
+// stack takes no others.
+function FeatureStack(props: NativeStackNavigatorProps): React.JSX.Element {
   const {state, descriptors, describe, NavigationContent} =
     useNavigationBuilder<
       StackNavigationState<ParamListBase>,
@@ -62,17 +54,7 @@ function FeatureStack({
       Record<string, never>,
       NativeStackNavigationOptions,
       NativeStackNavigationEventMap
-    >(StackRouter, {
-      id,
-      initialRouteName,
-      UNSTABLE_routeNamesChangeBehavior,
-      children,
-      layout,
-      screenListeners,
-      screenOptions,
-      screenLayout,
-      UNSTABLE_router,
-    });
+    >(StackRouter, props);
   const all = descriptors as unknown as Descriptors;
   const preloaded: Descriptors = {};
   for (const route of state.preloadedRoutes) {
