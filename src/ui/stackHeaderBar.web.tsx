@@ -25,9 +25,7 @@ function titleOf({options, route}: NativeStackHeaderProps): string {
 /** The bar's height, fixed at every text size. */
 export const HEADER_BAR_HEIGHT = 64;
 
-export function StackHeaderBar(
-  props: NativeStackHeaderProps,
-): React.JSX.Element {
+function StackHeaderBar(props: NativeStackHeaderProps): React.JSX.Element {
   const {options, back} = props;
   const left = options.headerLeft?.({canGoBack: back !== undefined});
   return (

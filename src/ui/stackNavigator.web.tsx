@@ -22,15 +22,16 @@ import type {
   NativeStackNavigatorProps,
   createNativeStackNavigator,
 } from '@react-navigation/native-stack';
-import {HEADER_BAR_HEIGHT, StackHeaderBar} from './stackHeaderBar.web';
+import {HEADER_BAR_HEIGHT} from './stackHeaderBar.web';
 
 // The web stack draws what the features' stacks use: the routes of the
-// stack's router, each screen under the features' own header bar, and only
-// the screens in sight shown. No screen reads the safe-area insets on the
-// web (a frame has none), so the stack measures none. The library's web view also carries its
-// general header (search bars, animated parts, a colour library) as a
-// fallback that these stacks never draw, and every feature paid for it in
-// script and first paint.
+// stack's router, each screen under the header its options draw (the
+// features' own bar), and only the screens in sight shown. The library's
+// web view also carries its general header (search bars, animated parts, a
+// colour library) as a fallback that these stacks never draw, and every
+// feature paid for it in script and first paint. No screen reads the
+// safe-area insets on the web (a frame has none), so the stack measures
+// none.
 
 type Descriptors = Record<
   string,
@@ -119,8 +120,7 @@ function StackScreenView({
   const back = hasPrevious
     ? {title: previousTitle, href: undefined}
     : parentBack;
-  const shown = options.headerShown !== false;
-  const header = options.header ?? (props => <StackHeaderBar {...props} />);
+  const shown = options.headerShown !== false && options.header !== undefined;
   const transparent =
     options.presentation !== undefined &&
     TRANSPARENT.includes(options.presentation);
@@ -136,7 +136,7 @@ function StackScreenView({
         <NavigationProvider route={route} navigation={navigation}>
           <View
             style={options.headerTransparent ? styles.overlay : styles.header}>
-            {header({back, options, route, navigation})}
+            {options.header?.({back, options, route, navigation})}
           </View>
         </NavigationProvider>
       )}
