@@ -20,6 +20,7 @@ import {ScreenMetrics} from './ScreenMetrics';
 import {palette} from './palette';
 import {oncePerTap} from './oncePerTap';
 import {FIXED_BOX_TEXT_SCALE} from './textScale';
+import {TITLE_SIZE, titleSize} from './tipsDialogTitle';
 
 export type TipsDialogProps = {
   _dialogVisible?: boolean;
@@ -51,42 +52,12 @@ const ERROR_PLACEHOLDER = '错误信息提示';
 const doNothing = () => {};
 // The box keeps this far from the window's edges; a longer message scrolls.
 const WINDOW_MARGIN = 16;
-const TITLE_SIZE = 18;
-const SMALLEST_TITLE_SIZE = 15;
 const PLACEHOLDER_COLOR = palette.inputPlaceholder;
 // The browser's own focus ring around the input; phones draw none.
 const NO_FOCUS_RING = Platform.select<TextStyle>({
   web: {outlineStyle: 'none'} as unknown as TextStyle,
   default: {},
 });
-
-/** Rough width of a text in ems: CJK and full-width characters take one. */
-function ems(text: string): number {
-  let sum = 0;
-  for (const ch of text) {
-    sum +=
-      /[\u1100-\u11ff\u2e80-\ua4cf\uac00-\ud7af\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef]|[\ud840-\ud87f]/.test(
-        ch,
-      )
-        ? 1
-        : 0.6;
-  }
-  return sum;
-}
-
-/**
- * A title a little too long for one line at 18 (the off-hours title at 320
- * wide) is set smaller so it stays on one line instead of leaving a lone
- * character on a second one; a long title wraps at 18.
- */
-function titleSize(title: string, rowWidth: number): number {
-  const width = ems(title);
-  if (width * TITLE_SIZE <= rowWidth) {
-    return TITLE_SIZE;
-  }
-  const fitting = Math.floor((rowWidth - 1) / width);
-  return fitting >= SMALLEST_TITLE_SIZE ? fitting : TITLE_SIZE;
-}
 
 const KEYBOARD_EVENTS =
   Platform.OS === 'ios'
