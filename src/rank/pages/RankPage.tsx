@@ -118,8 +118,10 @@ export function RankPage({page}: {page: RankPageNumber}): React.JSX.Element {
     store.dispatch({type: 'menuSettled', loaded});
   };
 
+  // The menu is asked for once while the page lives; only pages 1 and 5,
+  // which have no month to list without it, ask again on a pull.
   const refresh = () => {
-    if (store.get().menuState === 'failed') {
+    if (usesMonth && store.get().menuState === 'failed') {
       store.dispatch({type: 'retryMenu'});
       return;
     }

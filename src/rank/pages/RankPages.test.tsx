@@ -36,6 +36,7 @@ import {
 } from '../../test-support/rankService';
 import {menuList, rankItem} from '../../test-support/fixtures';
 import {serviceAlertArgs} from '../../test-support/serviceAlert';
+import {settle} from '../../test-support/settle';
 
 // The time-range row is named by its label and the month it shows.
 const TIME_RANGE = /^时间范围/;
@@ -348,23 +349,33 @@ describe('rank pages recovering from a failed menu', () => {
     },
   );
 
-  it('a quality page without its menu still lists, and a pull fetches the menu', async () => {
-    const noMonths = menuList();
-    serveRank(server, {
-      ...routes,
-      menu: {result: true, data: {menu_list: noMonths.slice(0, 1)}},
-    });
-    await openPage(2);
-    expect(screen.getByText('58/0/')).toBeOnTheScreen();
-    expect(screen.getByText('统计时间：')).toBeOnTheScreen();
-    expect(screen.queryByText('中型')).toBeNull();
+  // The menu is asked for once while the page lives: a pull is for the list.
+  it.each([
+    [2, {result: false, message: '菜单维护'}],
+    [3, {result: true, data: {menu_list: menuList().slice(0, 1)}}],
+    [4, {result: false, message: '菜单维护'}],
+  ])(
+    'page %i without its menu still lists, and a pull fetches the list only',
+    async (page, menu) => {
+      serveRank(server, {...routes, menu});
+      await openPage(page);
+      const first = `${56 + page}/0/`;
+      expect(screen.getByText(first)).toBeOnTheScreen();
+      expect(screen.queryByText('中型')).toBeNull();
 
-    serveRank(server, routes);
-    await pull();
-    expect(await screen.findByText('中型')).toBeOnTheScreen();
-    expect(screen.getByText('统计时间：2026年1月-2026年6月')).toBeOnTheScreen();
-    expect(listCount()).toBe(1);
-  });
+      serveRank(server, routes);
+      await pull();
+      await settled(2);
+      await act(() => settle());
+      expect(server.requests.filter(isMenuRequest)).toHaveLength(1);
+      expect((await listQueries(server)).map(q => q.cat)).toEqual(['0', '0']);
+      expect(screen.getByText(first)).toBeOnTheScreen();
+      expect(screen.queryByText('中型')).toBeNull();
+      if (page === 2) {
+        expect(screen.getByText('统计时间：')).toBeOnTheScreen();
+      }
+    },
+  );
 
   it('a pull on a page with its menu fetches the current list again', async () => {
     await openPage(3);

@@ -26,7 +26,7 @@ export interface RankPageState {
   heldCat: number;
   isShowSelectTime: boolean;
   isShowDetail: boolean;
-  /** A failed menu is asked again by a pull; a new attempt gives a fresh menu. */
+  /** Pages 1 and 5 ask a failed menu again on a pull; a new attempt gives a fresh menu. */
   menuState: MenuState;
   menuAttempt: number;
   /** The latest list request started: only its reply is taken. */
@@ -154,11 +154,13 @@ export function rankPageReducer(
       }
       return {...state, menuState: action.loaded ? 'ready' : 'failed'};
     case 'retryMenu':
+      // Pages 1 and 5 only: the others list without their menu.
       return {
         ...state,
         menuState: 'loading',
         menuAttempt: state.menuAttempt + 1,
-        ...(waitsForMenu(state.page) ? {isLoading: true, ...NO_FLAGS} : {}),
+        isLoading: true,
+        ...NO_FLAGS,
       };
     case 'refresh':
       return {...state, ...NO_FLAGS};
