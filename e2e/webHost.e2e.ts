@@ -1,3 +1,5 @@
+import {readFileSync} from 'node:fs';
+import {join} from 'node:path';
 import type {HostPage} from './support/host';
 import {setUpStack} from './support/suite';
 import {waitFor} from './support/wait';
@@ -169,7 +171,14 @@ describe('HelloWorld in the web host', () => {
     const domain = `${new URL(suite.stack.webUrl).origin}/svc/quorvane`;
     await shows(`domain ${domain}`);
     await shows('平台 web');
-    await shows('React Native 未知');
+    // The react-native package the build used, as react-native-web knows none.
+    const {version} = JSON.parse(
+      readFileSync(
+        join(__dirname, '..', 'node_modules', 'react-native', 'package.json'),
+        'utf8',
+      ),
+    );
+    await shows(`React Native ${version}`);
 
     const frame = await host.featureFrame();
     const text = await frame.evaluate(() => document.body.innerText);

@@ -7,6 +7,7 @@ import {
   HostOperations,
   type HostOperation,
 } from '../bridge';
+import {reactNativeVersion} from './hostInfoVersion';
 
 /** How an operation of the host module stands. */
 export type OperationState = 'missing' | 'present' | 'waiting' | 'answered';
@@ -19,24 +20,6 @@ export interface HostInfo {
   operations?: Record<HostOperation, OperationState>;
   domain?: string;
   appid?: string;
-}
-
-type VersionParts = {
-  major: number;
-  minor: number;
-  patch: number;
-  prerelease?: string | number | null;
-};
-
-function reactNativeVersion(): string {
-  const constants = Platform.constants as
-    {reactNativeVersion?: VersionParts} | undefined;
-  const v = constants?.reactNativeVersion;
-  // react-native-web reports 0.0.0 for a version it does not know.
-  if (!v || v.major + v.minor + v.patch === 0) {
-    return '未知';
-  }
-  return `${v.major}.${v.minor}.${v.patch}${v.prerelease ? `-${v.prerelease}` : ''}`;
 }
 
 function platformText(): string {
