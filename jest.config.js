@@ -72,8 +72,8 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.web-setup.js'],
     },
     {
-      // The production bundles on a headless phone: `npm run phone`, after
-      // `npm run bundle` (npm test leaves this project out).
+      // The production bundles on a headless phone: `npm run phone`, which
+      // builds them when stale (npm test leaves this project out).
       displayName: 'phone',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/phone/**/*.test.ts'],
