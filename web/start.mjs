@@ -16,6 +16,14 @@ const server = await createServer({
 });
 await server.listen();
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
+// Without PORT a busy default port moves the host on: say so, or an old
+// page on the default port looks like this one.
+const listening = server.httpServer?.address()?.port;
+if (listening !== undefined && listening !== port) {
+  console.log(
+    `Port ${port} is busy: the web host took ${listening} instead (PORT=${port} makes a busy port an error).`,
+  );
+}
 const against = process.env.SERVICE_URL
   ? `service ${process.env.SERVICE_URL}`
   : 'the stub service';
