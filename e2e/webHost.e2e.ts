@@ -199,3 +199,37 @@ describe('HelloWorld in the web host', () => {
     expect([...ops].sort()).toEqual(['getAccessToken', 'getAppNetworkParas']);
   });
 });
+
+describe("the host panel's address options", () => {
+  it('says which ones it could not take, and opens the defaults', async () => {
+    host = await suite.openHost();
+    await host.page.goto(
+      `${suite.stack.webUrl}?feature=Mall&phone=999x100&fontScale=9`,
+    );
+    const notices = host.page.getByTestId('panel-notices');
+    await notices.waitFor();
+    expect(await notices.getByRole('paragraph').allTextContents()).toEqual([
+      'Unknown ?feature=Mall: opened CarMall (one of CarMall, CarRank, HelloWorld, Gallery)',
+      'Unknown ?phone=999x100: the phone is 390x844 (WIDTHxHEIGHT in points, each side 240 to 1400)',
+      'Unknown ?fontScale=9: text size × 1 (a number from 0.5 to 3)',
+    ]);
+    await expect(host.page.getByRole('status').textContent()).resolves.toMatch(
+      /^Unknown \?feature=Mall/,
+    );
+    await host.feature.getByText('加载更多').waitFor();
+    expect(await host.page.getByTestId('panel-feature').textContent()).toBe(
+      'CarMall',
+    );
+    expect(
+      await host.page
+        .getByTestId('feature-frame')
+        .evaluate(el => [el.clientWidth, el.clientHeight]),
+    ).toEqual([390, 844]);
+    await host.page.screenshot({path: 'build/address-notices.png'});
+
+    // A good address has nothing to say.
+    await host.page.goto(`${suite.stack.webUrl}?feature=CarRank&fontScale=2`);
+    await host.feature.getByRole('tab', {name: '销量'}).waitFor();
+    expect(await host.page.getByTestId('panel-notices').count()).toBe(0);
+  });
+});

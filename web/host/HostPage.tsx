@@ -12,38 +12,13 @@ import {
   type HostController,
 } from './controller';
 import {FaultControl} from './FaultControl';
+import type {AddressOptions} from './addressOptions';
 import {acceptFeatureFrame} from './frameLink';
 import {LoginView} from './LoginView';
 import {PanelBoundary} from './PanelBoundary';
 
-export const PHONE_WIDTH = 390;
-export const PHONE_HEIGHT = 844;
-// Any screen to try the features on, as `?phone=320x568`, within what
-// phones and small tablets measure in points.
-const PHONE_SIZE = /^(\d{3,4})x(\d{3,4})$/;
-const SMALLEST_SIDE = 240;
-const LARGEST_SIDE = 1400;
 // The phones' text size settings the panel offers (`?fontScale=1.3`).
 const FONT_SCALES = ['1', '1.3', '2'];
-
-function phoneSize(): {width: number; height: number} {
-  const asked = new URLSearchParams(window.location.search).get('phone');
-  const m = asked ? PHONE_SIZE.exec(asked) : null;
-  const [width, height] = m ? [Number(m[1]), Number(m[2])] : [0, 0];
-  const fits = (side: number) => side >= SMALLEST_SIDE && side <= LARGEST_SIDE;
-  return fits(width) && fits(height)
-    ? {width, height}
-    : {width: PHONE_WIDTH, height: PHONE_HEIGHT};
-}
-
-function askedFontScale(): string {
-  const asked = Number(
-    new URLSearchParams(window.location.search).get('fontScale'),
-  );
-  return Number.isFinite(asked) && asked >= 0.5 && asked <= 3
-    ? String(asked)
-    : '1';
-}
 
 function useHostState(host: HostController) {
   return useSyncExternalStore(host.subscribe, () => host.snapshot);
@@ -65,11 +40,17 @@ function frameUrl(
 }
 
 /** The top page: the phone with the feature in it, and the host's panel. */
-export function HostPage({host}: {host: HostController}): React.JSX.Element {
+export function HostPage({
+  host,
+  address,
+}: {
+  host: HostController;
+  address: AddressOptions;
+}): React.JSX.Element {
   const state = useHostState(host);
   const frame = useRef<HTMLIFrameElement>(null);
-  const [phone] = useState(phoneSize);
-  const [fontScale, setFontScale] = useState(askedFontScale);
+  const {phone} = address;
+  const [fontScale, setFontScale] = useState(address.fontScale);
 
   useEffect(() => acceptFeatureFrame(host, () => frame.current), [host]);
 
@@ -147,6 +128,13 @@ export function HostPage({host}: {host: HostController}): React.JSX.Element {
 
       <aside className="panel" aria-label="Host panel">
         <h1>Simulated host</h1>
+        {address.notices.length ? (
+          <div className="notices" role="status" data-testid="panel-notices">
+            {address.notices.map(notice => (
+              <p key={notice}>{notice}</p>
+            ))}
+          </div>
+        ) : null}
         <div className="row" role="group" aria-label="Feature">
           {FEATURES.map(f => (
             <button

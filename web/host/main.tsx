@@ -1,11 +1,7 @@
 import React from 'react';
 import {createRoot} from 'react-dom/client';
-import {
-  FEATURES,
-  HostController,
-  type Feature,
-  type JournalEntry,
-} from './controller';
+import {readAddressOptions} from './addressOptions';
+import {HostController, type JournalEntry} from './controller';
 import {HostPage} from './HostPage';
 import {PanelBoundary} from './PanelBoundary';
 
@@ -32,15 +28,12 @@ declare global {
   }
 }
 
-const query = new URLSearchParams(window.location.search);
-const asked = query.get('feature') as Feature | null;
-const feature = asked && FEATURES.includes(asked) ? asked : 'CarMall';
-
+const address = readAddressOptions(window.location.search);
 const journal: JournalEntry[] = [];
 const host = new HostController(
   journal,
-  feature,
-  query.get('host') !== 'none',
+  address.feature,
+  address.hostPresent,
   window.location.origin,
 );
 
@@ -61,7 +54,7 @@ Object.defineProperty(window, 'hostTest', {
 createRoot(document.getElementById('host') as HTMLElement).render(
   <React.StrictMode>
     <PanelBoundary what="The host page">
-      <HostPage host={host} />
+      <HostPage host={host} address={address} />
     </PanelBoundary>
   </React.StrictMode>,
 );
