@@ -4,7 +4,7 @@
 // parameters). The headless phone checks what the bundles send against them.
 //
 //   node scripts/native-types.js           prints the table
-//   node scripts/native-types.js --write   rewrites phone/harness/nativeTypes.generated.ts
+//   node scripts/native-types.js --write   rewrites phone/harness/native/nativeTypes.generated.ts
 //   node scripts/native-types.js --check   fails when that file is stale
 const {readdirSync, readFileSync, statSync, writeFileSync} = require('node:fs');
 const {join, relative} = require('node:path');
@@ -15,7 +15,13 @@ const {FlowParser} = require('@react-native/codegen/lib/parsers/flow/parser');
 
 const root = join(__dirname, '..');
 const nm = join(root, 'node_modules');
-const OUT = join(root, 'phone', 'harness', 'nativeTypes.generated.ts');
+const OUT = join(
+  root,
+  'phone',
+  'harness',
+  'native',
+  'nativeTypes.generated.ts',
+);
 const ANDROID = join(
   nm,
   'react-native/ReactAndroid/src/main/java/com/facebook/react',

@@ -5,23 +5,32 @@
 // are removed from the context.
 import {readFileSync} from 'node:fs';
 import vm from 'node:vm';
-import {NativeAnimated} from './animated';
+import type {Platform} from './device/platform';
+import {platformSizes, type PlatformSizes} from './device/platformSizes';
+import {TASK_LIMIT_MS, Watchdog} from './device/watchdog';
+import {describeNode, hitTest} from './finger/hitTest';
+import {NativeAnimated} from './native/animated';
 import {
   componentName,
   providedComponents,
   type LinkedLibrary,
-} from './components';
-import {coreModules, type Alert, type NativeModule} from './coreModules';
-import {FabricTree, textOf, walk, type HostNode} from './fabric';
-import {checkArgs, checkCommand, type Finding} from './nativeTypes';
-import {describeNode, hitTest, type Point} from './hitTest';
-import {LayoutEngine, type Rect} from './layout';
-import {NativeNetwork, type Platform} from './networking';
-import {PagerModel} from './pager';
-import {platformSizes, type PlatformSizes} from './platformSizes';
-import {PropChecker} from './propTypes';
-import {SCROLL_VIEWS, ScrollViews} from './scrolling';
-import {TASK_LIMIT_MS, Watchdog} from './watchdog';
+} from './native/components';
+import {coreModules, type Alert, type NativeModule} from './native/coreModules';
+import {checkArgs, checkCommand, type Finding} from './native/nativeTypes';
+import {NativeNetwork} from './native/networking';
+import {PagerModel} from './native/pager';
+import {PropChecker} from './native/propTypes';
+import {FabricTree} from './screen/fabric';
+import {LayoutEngine} from './screen/layout';
+import {
+  SCROLL_VIEWS,
+  textOf,
+  walk,
+  type HostNode,
+  type Point,
+  type Rect,
+} from './screen/nodes';
+import {ScrollViews} from './screen/scrolling';
 
 export interface HostCall {
   op: string;

@@ -3,7 +3,7 @@
 // setters and TurboModule arguments cast, and a failed cast ends a release
 // app; iOS converts props in C++, where a value that does not convert falls
 // back to the default and the screen silently shows something else.
-import type {Platform} from './networking';
+import type {Platform} from '../device/platform';
 import {NATIVE_TYPES} from './nativeTypes.generated';
 
 /** 'boolean' | 'int' | 'number' | 'string' | 'color' | 'array' | 'map' | 'dimension' | 'mixed' | 'enum:a|b' */

@@ -1,7 +1,7 @@
 // The TurboModules a release host binary registers (React Native's core and
 // the autolinked libraries), each answering as the platform's native code does.
-import type {Platform} from './networking';
-import {PLATFORM_SIZES} from './platformSizes';
+import type {Platform} from '../device/platform';
+import {PLATFORM_SIZES} from '../device/platformSizes';
 
 export type NativeModule = Record<string, unknown>;
 
