@@ -2,15 +2,9 @@
 // the autolinked libraries), each answering as the platform's native code does.
 import type {Platform} from '../device/platform';
 import {PLATFORM_SIZES} from '../device/platformSizes';
+import type {Alert} from '../report';
 
 export type NativeModule = Record<string, unknown>;
-
-export interface Alert {
-  title: string;
-  message: string;
-  buttons: string[];
-  press(text: string): void;
-}
 
 /** What the modules tell the phone about; the phone queues every callback. */
 export interface ModuleHost {

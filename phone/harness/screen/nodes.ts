@@ -46,3 +46,6 @@ export function* walk(nodes: HostNode[]): Generator<HostNode> {
     yield* walk(n.children);
   }
 }
+
+/** The surface the phone runs a feature in, as a host's root view. */
+export const ROOT_TAG = 11;
