@@ -5,7 +5,7 @@
 import {mkdirSync, writeFileSync} from 'node:fs';
 import {join} from 'node:path';
 import {ApiPaths} from '../src/bridge/ApiPaths';
-import type {Platform} from './harness/networking';
+import type {Platform} from './harness/device/platform';
 import type {Phone} from './harness/phone';
 import {
   startService,

@@ -2,8 +2,8 @@
 // the commit that brings the first row brings rows down past the window's
 // bottom, at the normal and at the largest text size. The rows further down
 // may come in later commits.
-import {walk, type HostNode} from './harness/fabric';
-import type {Platform} from './harness/networking';
+import {walk, type HostNode} from './harness/screen/nodes';
+import type {Platform} from './harness/device/platform';
 import type {Phone} from './harness/phone';
 import {startService, type StubService} from './support/service';
 import {faults, NO_FAULTS, open, preparePhones} from './support/session';

@@ -15,8 +15,8 @@ import {
   type Locator,
   type Scene,
 } from './geometry/table';
-import {textOf, walk, type HostNode} from './harness/fabric';
-import type {Platform} from './harness/networking';
+import {textOf, walk, type HostNode} from './harness/screen/nodes';
+import type {Platform} from './harness/device/platform';
 import type {Phone} from './harness/phone';
 import {startService, type StubService} from './support/service';
 import {faults, NO_FAULTS, open, preparePhones} from './support/session';

@@ -14,8 +14,8 @@ import {
   menuReplies,
   type WireReply,
 } from '../src/test-support/arbitraries';
-import {textOf} from './harness/fabric';
-import type {Platform} from './harness/networking';
+import {textOf} from './harness/screen/nodes';
+import type {Platform} from './harness/device/platform';
 import type {Phone} from './harness/phone';
 import {faults, NO_FAULTS, open, preparePhones} from './support/session';
 

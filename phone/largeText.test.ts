@@ -1,8 +1,8 @@
 // Both production bundles at the largest text size the phones' settings
 // offer: every screen is laid out with the text grown, and each can still be
 // used and left by touch, the taps aimed at what the layout shows.
-import type {Platform} from './harness/networking';
-import {textOf} from './harness/fabric';
+import type {Platform} from './harness/device/platform';
+import {textOf} from './harness/screen/nodes';
 import type {Phone} from './harness/phone';
 import {startService, type StubService} from './support/service';
 import {faults, NO_FAULTS, open, preparePhones} from './support/session';

@@ -1,8 +1,8 @@
 // What the screens do only once a phone lays them out and scrolls them:
 // paging the mall home by scrolling to its end, the carousels' first page
 // and their swipes, the tips dialog's place in the platform's own window.
-import type {HostNode} from './harness/fabric';
-import type {Platform} from './harness/networking';
+import type {HostNode} from './harness/screen/nodes';
+import type {Platform} from './harness/device/platform';
 import type {Phone} from './harness/phone';
 import {startService, type StubService} from './support/service';
 import {faults, NO_FAULTS, open, preparePhones} from './support/session';

@@ -8,8 +8,8 @@
 import {join} from 'node:path';
 import {getHeapStatistics, setFlagsFromString} from 'node:v8';
 import {runInNewContext} from 'node:vm';
-import type {Platform} from '../../phone/harness/networking';
-import {loadLayoutEngine} from '../../phone/harness/layout';
+import type {Platform} from '../../phone/harness/device/platform';
+import {loadLayoutEngine} from '../../phone/harness/screen/layout';
 import {Phone} from '../../phone/harness/phone';
 import {startService, type StubService} from '../../phone/support/service';
 import {linkedLibraries, TOKEN} from '../../phone/support/session';

@@ -1,10 +1,10 @@
 // One feature on one platform's production bundle, with the stub service.
 import {existsSync} from 'node:fs';
 import {join} from 'node:path';
-import type {LinkedLibrary} from '../harness/components';
-import {OTHER_PLATFORM_MODULES} from '../harness/coreModules';
-import type {Platform} from '../harness/networking';
-import {loadLayoutEngine} from '../harness/layout';
+import type {LinkedLibrary} from '../harness/native/components';
+import {OTHER_PLATFORM_MODULES} from '../harness/native/coreModules';
+import type {Platform} from '../harness/device/platform';
+import {loadLayoutEngine} from '../harness/screen/layout';
 import {Phone} from '../harness/phone';
 
 const ROOT = join(__dirname, '..', '..');

@@ -3,7 +3,7 @@
 // out itself (the bars around the window, the native stack's header, a
 // modal's window). One table, so that a figure a layout
 // depends on is never guessed twice.
-import type {Platform} from './networking';
+import type {Platform} from './platform';
 
 export interface PlatformSizes {
   /** The app's window in points, as `Dimensions.get('window')` gives it. */

@@ -2,10 +2,11 @@
 // drives it: frames from Yoga at the device's pixels, text from the font,
 // layout events in Fabric's order, and the measure calls answered from the
 // frames.
-import {FabricTree, type HostNode} from './fabric';
+import {FabricTree} from './fabric';
+import type {HostNode} from './nodes';
 import {LayoutEngine, loadLayoutEngine, type LayoutEvent} from './layout';
-import type {Platform} from './networking';
-import {platformSizes} from './platformSizes';
+import type {Platform} from '../device/platform';
+import {platformSizes} from '../device/platformSizes';
 
 type Manager = Record<string, (...a: unknown[]) => unknown>;
 

@@ -1,9 +1,9 @@
 // Every committed node's props against what the platform's native side takes
 // (nativeTypes.ts), and raw text outside a text node, which a release build
 // draws nothing for.
-import type {HostNode} from './fabric';
+import type {HostNode} from '../screen/nodes';
 import {checkProp, type Finding} from './nativeTypes';
-import type {Platform} from './networking';
+import type {Platform} from '../device/platform';
 
 const TEXT_PARENTS = new Set(['RCTText', 'RCTVirtualText']);
 

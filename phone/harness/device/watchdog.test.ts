@@ -3,7 +3,7 @@
 import {mkdtempSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
-import {Phone} from './phone';
+import {Phone} from '../phone';
 
 const dir = mkdtempSync(join(tmpdir(), 'phone-watchdog-'));
 const phones: Phone[] = [];

@@ -4,22 +4,22 @@
 // parts a phone's native side places itself (platformSizes.ts). It runs in
 // Node beside the fake Fabric, never inside the bundle's context.
 import type {Node as YogaNode, Yoga} from 'yoga-layout/load';
-import type {HostNode} from './fabric';
-import type {PlatformSizes} from './platformSizes';
-import {SCROLL_VIEWS as SCROLLS} from './scrolling';
+import type {PlatformSizes} from '../device/platformSizes';
+import {
+  MODALS,
+  PAGER,
+  SCROLL_VIEWS as SCROLLS,
+  TEXT,
+  VIRTUAL,
+  type HostNode,
+  type Rect,
+} from './nodes';
 import {
   DEFAULT_FONT_SIZE,
   TextMeasurer,
   type Fragment,
   type TextStyle,
 } from './text';
-
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 export interface Laid {
   node: HostNode;
@@ -56,10 +56,6 @@ export async function loadLayoutEngine(): Promise<void> {
   }
 }
 
-const TEXT = 'RCTText';
-const VIRTUAL = new Set(['RCTRawText', 'RCTVirtualText']);
-const MODALS = new Set(['RCTModalHostView', 'ModalHostView']);
-const PAGER = 'RNCViewPager';
 const HEADER = 'RNSScreenStackHeaderConfig';
 
 type Style = Record<string, unknown>;

@@ -3,7 +3,7 @@
 // PagerViewProvider.swift): the initial page is reported once the pages
 // exist, a command for a page out of range or for the page already shown
 // moves nothing, and an animated move reports its scroll states.
-import type {Platform} from './networking';
+import type {Platform} from '../device/platform';
 
 export type PagerEvent = [type: string, payload: Record<string, unknown>];
 

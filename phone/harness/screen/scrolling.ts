@@ -2,19 +2,8 @@
 // finger's drag or a scroll command, clamped to the content the layout
 // gives, and reported with the events a phone's scroll view sends (begin
 // and end of a drag, every move, the momentum of a paged settle).
-import type {HostNode} from './fabric';
-import type {Rect} from './layout';
-import type {Platform} from './networking';
-
-export const SCROLL_VIEWS = new Set([
-  'RCTScrollView',
-  'AndroidHorizontalScrollView',
-]);
-
-interface Point {
-  x: number;
-  y: number;
-}
+import type {Platform} from '../device/platform';
+import {SCROLL_VIEWS, type HostNode, type Point, type Rect} from './nodes';
 
 export interface ScrollHost {
   platform: Platform;

@@ -5,7 +5,7 @@
 // spaces, greedily, as both platforms' line breakers do for this text.
 import {existsSync} from 'node:fs';
 import * as fontkit from 'fontkit';
-import type {PlatformSizes} from './platformSizes';
+import type {PlatformSizes} from '../device/platformSizes';
 
 const FONT_DIR = '/usr/share/fonts/opentype/noto';
 const FACES = {

@@ -5,8 +5,7 @@
 // never send; a stricter one garbles replies a phone reads fine.
 import http from 'node:http';
 import {gunzipSync} from 'node:zlib';
-
-export type Platform = 'ios' | 'android';
+import type {Platform} from '../device/platform';
 
 /** A form part as React Native's FormData.getParts() hands it to native. */
 export interface FormPart {

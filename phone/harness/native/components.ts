@@ -2,7 +2,7 @@
 // components plus what each autolinked library declares. A name outside both
 // is a library added to package.json without its native side, and the screen
 // would show "Unimplemented component" or end the app.
-import type {Platform} from './networking';
+import type {Platform} from '../device/platform';
 
 // ReactAndroid's CoreComponentsRegistry.cpp and iOS's
 // RCTFabricComponentsPlugins.h, in component names.

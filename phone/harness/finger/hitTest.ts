@@ -4,12 +4,17 @@
 // (a clipping view's children outside it are not hit), iOS's ignoring of
 // views at an opacity under 0.01, and a shown modal, whose window takes every
 // touch (RCTViewComponentView's hitTest, Android's TouchTargetHelper).
-import {textOf, walk, type HostNode} from './fabric';
-import type {Laid, Rect} from './layout';
-import type {Platform} from './networking';
-
-const VIRTUAL = new Set(['RCTRawText', 'RCTVirtualText']);
-const MODALS = new Set(['RCTModalHostView', 'ModalHostView']);
+import type {Platform} from '../device/platform';
+import type {Laid} from '../screen/layout';
+import {
+  MODALS,
+  VIRTUAL,
+  textOf,
+  walk,
+  type HostNode,
+  type Point,
+  type Rect,
+} from '../screen/nodes';
 const CLIPPING = new Set([
   'RCTScrollView',
   'AndroidHorizontalScrollView',
@@ -21,11 +26,6 @@ export interface HitContext {
   laid(tag: number): Laid | undefined;
   /** Props the native animated graph lays over a view (its opacity). */
   animatedProps(tag: number): Record<string, unknown> | undefined;
-}
-
-export interface Point {
-  x: number;
-  y: number;
 }
 
 const inside = (r: Rect, p: Point) =>

@@ -1,11 +1,7 @@
 // The fake native side must copy React Native's networking exactly: a looser
 // fake passes requests a phone never sends, a stricter one garbles replies.
-import {
-  buildMultipart,
-  decodeText,
-  type FormPart,
-  type Platform,
-} from './networking';
+import type {Platform} from '../device/platform';
+import {buildMultipart, decodeText, type FormPart} from './networking';
 
 const disposition = (name: string) => `form-data; name="${name}"`;
 function parts(

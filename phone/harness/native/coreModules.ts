@@ -1,16 +1,10 @@
 // The TurboModules a release host binary registers (React Native's core and
 // the autolinked libraries), each answering as the platform's native code does.
-import type {Platform} from './networking';
-import {PLATFORM_SIZES} from './platformSizes';
+import type {Platform} from '../device/platform';
+import {PLATFORM_SIZES} from '../device/platformSizes';
+import type {Alert} from '../report';
 
 export type NativeModule = Record<string, unknown>;
-
-export interface Alert {
-  title: string;
-  message: string;
-  buttons: string[];
-  press(text: string): void;
-}
 
 /** What the modules tell the phone about; the phone queues every callback. */
 export interface ModuleHost {

@@ -1,16 +1,8 @@
 // The Fabric UI manager a bridgeless host installs as `nativeFabricUIManager`:
 // React commits immutable trees of host nodes; the last one per root is what
 // the screen shows, laid out by layout.ts at each commit.
-import type {LayoutEngine, LayoutEvent, Rect} from './layout';
-
-export interface HostNode {
-  tag: number;
-  viewName: string;
-  props: Record<string, unknown>;
-  children: HostNode[];
-  instanceHandle: unknown;
-  isRoot?: boolean;
-}
+import type {LayoutEngine, LayoutEvent} from './layout';
+import type {HostNode, Rect} from './nodes';
 
 export type EventHandler = (
   instanceHandle: unknown,
@@ -194,19 +186,5 @@ export class FabricTree {
       unstable_IdleEventPriority: 268435456,
       unstable_getCurrentEventPriority: () => 32,
     };
-  }
-}
-
-/** The text a host node shows, its raw texts joined. */
-export function textOf(n: HostNode): string {
-  return n.viewName === 'RCTRawText'
-    ? String(n.props.text)
-    : n.children.map(textOf).join('');
-}
-
-export function* walk(nodes: HostNode[]): Generator<HostNode> {
-  for (const n of nodes) {
-    yield n;
-    yield* walk(n.children);
   }
 }

@@ -3,28 +3,9 @@
 // setters and TurboModule arguments cast, and a failed cast ends a release
 // app; iOS converts props in C++, where a value that does not convert falls
 // back to the default and the screen silently shows something else.
-import type {Platform} from './networking';
+import type {Platform} from '../device/platform';
 import {NATIVE_TYPES} from './nativeTypes.generated';
-
-/** 'boolean' | 'int' | 'number' | 'string' | 'color' | 'array' | 'map' | 'dimension' | 'mixed' | 'enum:a|b' */
-export type PropKind = string;
-
-export interface ParamType {
-  name?: string;
-  t:
-    'string' | 'number' | 'boolean' | 'function' | 'array' | 'object' | 'mixed';
-  optional?: boolean;
-  nullable?: boolean;
-  props?: Record<string, ParamType>;
-}
-
-export interface NativeTypes {
-  base: Record<string, PropKind>;
-  layout: Record<string, PropKind>;
-  props: Record<Platform, Record<string, Record<string, PropKind>>>;
-  commands: Record<string, Record<string, string[]>>;
-  modules: Record<Platform, Record<string, Record<string, ParamType[]>>>;
-}
+import type {ParamType, PropKind} from './nativeTypeTable';
 
 export interface Finding {
   fatal: boolean;

@@ -3,7 +3,7 @@
 import {readFileSync} from 'node:fs';
 import {checkArgs, checkCommand, checkProp} from './nativeTypes';
 
-const {build, render, OUT} = require('../../scripts/native-types');
+const {build, render, OUT} = require('../../../scripts/native-types');
 
 test('nativeTypes.generated.ts is what scripts/native-types.js makes of node_modules', () => {
   expect(readFileSync(OUT, 'utf8')).toBe(render(build()));

@@ -1,9 +1,9 @@
 // The touch target search on a small hand-laid tree: a screen with a button
 // at (10, 10, 100 × 40) and whatever a case lays over or around it.
-import type {HostNode} from './fabric';
+import type {Platform} from '../device/platform';
+import type {Laid} from '../screen/layout';
+import type {HostNode, Rect} from '../screen/nodes';
 import {hitTest, type HitContext} from './hitTest';
-import type {Laid, Rect} from './layout';
-import type {Platform} from './networking';
 
 let nextTag = 1;
 function node(

@@ -1,0 +1,2 @@
+// The two phones the harness can be.
+export type Platform = 'ios' | 'android';
