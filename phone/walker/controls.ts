@@ -93,9 +93,7 @@ export function handlesTouch(node: HostNode): boolean {
     return false;
   }
   const props = (node.instanceHandle as Fiber | undefined)?.memoizedProps;
-  return (
-    !!props && TOUCH_HANDLERS.some(h => typeof props[h] === 'function')
-  );
+  return !!props && TOUCH_HANDLERS.some(h => typeof props[h] === 'function');
 }
 
 /** Where a finger aims at a view: its centre, then near its corners and edges. */
@@ -284,7 +282,8 @@ export function visibleTexts(
 ): string[] {
   const out: string[] = [];
   const visit = (n: HostNode) => {
-    if (skip.has(n.tag)) {
+    // The header's title is the screen's, named apart.
+    if (skip.has(n.tag) || n.viewName.startsWith('RNSScreenStackHeader')) {
       return;
     }
     if (n.viewName === TEXT) {

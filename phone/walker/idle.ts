@@ -8,7 +8,7 @@ import type {Phone} from '../harness/phone';
 
 /** A timer due within this is work still to come (the detail's first load waits 400 ms). */
 const HORIZON_MS = 1500;
-const QUIET_MS = 40;
+const QUIET_MS = 16;
 const HELD_INTERVAL_MS = 1000;
 
 export class Idle {
@@ -85,7 +85,7 @@ export class Idle {
     let commits = this.phone.tree.commits;
     let quietSince = performance.now();
     for (;;) {
-      await new Promise(resolve => setTimeout(resolve, 8));
+      await new Promise(resolve => setTimeout(resolve, 4));
       const now = performance.now();
       if (this.phone.tree.commits !== commits) {
         commits = this.phone.tree.commits;
@@ -99,7 +99,11 @@ export class Idle {
       }
       if (now > until) {
         if (process.env.WALK_DEBUG) {
-          console.log('not idle:', this.busy(), [...this.due.values()].map(d => Math.round(d - now)));
+          console.log(
+            'not idle:',
+            this.busy(),
+            [...this.due.values()].map(d => Math.round(d - now)),
+          );
         }
         return false;
       }

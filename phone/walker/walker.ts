@@ -15,12 +15,7 @@ import type {Platform} from '../harness/device/platform';
 import {Phone} from '../harness/phone';
 import type {Alert} from '../harness/report';
 import type {StubService} from '../support/service';
-import {
-  BUNDLES,
-  faults,
-  linkedLibraries,
-  TOKEN,
-} from '../support/session';
+import {BUNDLES, faults, linkedLibraries, TOKEN} from '../support/session';
 import {
   controls,
   owners,
@@ -32,6 +27,7 @@ import {
   type Control,
 } from './controls';
 import {Idle} from './idle';
+import {PAGER, walk} from '../harness/screen/nodes';
 
 export type Fault = Parameters<StubService['setFault']>[0];
 
@@ -67,10 +63,12 @@ export interface ControlRecord {
   step?: Step;
   /** What happened when it was walked. */
   outcome?: string;
+  /** The state it led to (its signature), when it left this one. */
+  to?: string;
   /** Why it was not walked. */
   skipped?: string;
   /** What it did when a scenario ran it again. */
-  also: string[];
+  also: Array<{scenario: string; outcome: string; to?: string}>;
 }
 
 export interface StateRecord {
@@ -115,16 +113,18 @@ export interface WalkOptions {
   smallGroup?: number;
   /** States of one shape (screen, modal, control kinds) walked at most this often. */
   shapeVariants?: number;
+  /** Steps of the first walk a scenario runs again, at most. */
+  scenarioSteps?: number;
   onState?: StateCallback;
 }
 
 const ENDPOINT_OF = new Map(
-  Object.entries(ApiPaths).map(([key, path]) => [path, key]),
+  Object.entries(ApiPaths).map(([key, path]) => [`/${path}`, key]),
 );
-const CLOSED = 'the feature closed';
+export const CLOSED = 'the feature closed';
 // A phone's double-tap time and slop, with a margin.
 const DOUBLE_TAP_MS = 350;
-const DOUBLE_TAP_SLOP = 48;
+const DOUBLE_TAP_SLOP = 44;
 
 export function describeStep(step: Step): string {
   switch (step.do) {
@@ -144,7 +144,7 @@ export function describeStep(step: Step): string {
 export const shortKind = (kind: string) =>
   kind.split('<').slice(0, 3).join('<');
 
-export const settleLog: number[] = [];
+export const timing: Record<string, number> = {seen: 0, reopen: 0, settle: 0};
 
 class Session {
   readonly phone: Phone;
@@ -172,13 +172,18 @@ class Session {
     return this.phone.report.alerts.filter(a => !this.pressed.has(a)).at(-1);
   }
 
-  /** Answers what the host is asked: a login succeeds at once; a finish or the host's own back closes the feature. */
-  host(): void {
+  /**
+   * Answers what the host is asked: a login succeeds at once; a finish or
+   * the host's own back closes the feature. True when it answered a login.
+   */
+  host(): boolean {
+    let answered = false;
     const {report} = this.phone;
     for (const call of report.hostCalls.slice(this.hostSeen)) {
       this.hostSeen++;
       if (call.op === 'showLoginView') {
         this.phone.emitDeviceEvent('loginSuccessNotification', true);
+        answered = true;
       } else if (call.op === 'rnPageFinish') {
         this.closed = true;
       }
@@ -187,21 +192,16 @@ class Session {
       this.backsSeen = report.defaultBackPresses;
       this.closed = true;
     }
+    return answered;
   }
 
   async settle(): Promise<void> {
-    for (let i = 0; i < 3; i++) {
-      const t = performance.now();
-      await this.idle.settle();
-      if (process.env.WALK_DEBUG) {
-        settleLog.push(Math.round(performance.now() - t));
-      }
-      const before = this.phone.report.hostCalls.length;
-      this.host();
-      if (this.phone.report.hostCalls.length === before) {
-        return;
-      }
+    const t = performance.now();
+    // A login answered brings a booking: settled again after it.
+    while ((await this.idle.settle(), this.host())) {
+      // settled again
     }
+    timing.settle += performance.now() - t;
   }
 
   /**
@@ -236,9 +236,17 @@ export class Walker {
   private session: Session | undefined;
   private readonly states = new Map<string, StateRecord>();
   private readonly shapes = new Map<string, number>();
-  private readonly edges: Array<{from: StateRecord; step: Step; effects: Effects}> =
-    [];
-  private openingEffects: Effects = {endpoints: [], urls: [], pages: [], hostOps: []};
+  private readonly edges: Array<{
+    from: StateRecord;
+    step: Step;
+    effects: Effects;
+  }> = [];
+  private openingEffects: Effects = {
+    endpoints: [],
+    urls: [],
+    pages: [],
+    hostOps: [],
+  };
   private steps = 0;
   private started = 0;
   private readonly held = new Set<number>();
@@ -251,9 +259,10 @@ export class Walker {
       clock: '10:00:00',
       maxDepth: 7,
       maxSteps: 200,
-      maxMs: 40_000,
+      maxMs: 100_000,
       smallGroup: 6,
       shapeVariants: 2,
+      scenarioSteps: 3,
       ...options,
     };
   }
@@ -318,28 +327,48 @@ export class Walker {
         await this.reopen([], 'the opening');
         await this.visit([], 0);
       }
-      const edges = this.edges.filter(
-        e => e.from.scenario === 'first walk' && scenario.affects(e.effects),
-      );
+      // Each step once, at most `scenarioSteps` of them, in the walk's order.
+      const taken = new Set<string>();
+      const edges = this.edges
+        .filter(e => {
+          const key = JSON.stringify(e.step);
+          if (
+            e.from.scenario !== 'first walk' ||
+            !scenario.affects(e.effects) ||
+            taken.has(key)
+          ) {
+            return false;
+          }
+          taken.add(key);
+          return true;
+        })
+        .slice(0, this.options.scenarioSteps);
       for (const edge of edges) {
         const control = edge.from.controls.find(c => c.step === edge.step);
         const budget = this.budgetLeft();
         if (budget) {
-          control?.also.push(`${scenario.name}: not run, ${budget}`);
+          control?.also.push({
+            scenario: scenario.name,
+            outcome: `not run: ${budget}`,
+          });
           continue;
         }
         this.closeSession();
         if (!(await this.restore(edge.from))) {
-          control?.also.push(
-            `${scenario.name}: not run, the replay to its state ended elsewhere`,
-          );
+          control?.also.push({
+            scenario: scenario.name,
+            outcome: 'not run: the replay to its state ended elsewhere',
+          });
           continue;
         }
         const before = this.seen();
         const {outcome} = await this.act(edge.from, edge.step);
-        control?.also.push(
-          `${scenario.name}: ${outcome}${this.transition(before, this.seen())}`,
-        );
+        const after = this.seen();
+        control?.also.push({
+          scenario: scenario.name,
+          outcome: outcome + this.textsChanged(before, after),
+          to: after.sig === before.sig ? undefined : after.sig,
+        });
         await this.visit([...edge.from.path, edge.step], edge.from.depth + 1);
       }
     } finally {
@@ -349,12 +378,18 @@ export class Walker {
 
   /** A fresh phone on the feature, the steps of `path` replayed on it. */
   private async reopen(path: Step[], what: string): Promise<Effects> {
+    timing.reopen++;
     this.closeSession();
     await this.options.service.reset();
     for (const fault of this.armed.faults) {
       await this.options.service.setFault(fault);
     }
-    const session = new Session(this.options, this.armed.clock ?? this.options.clock);
+    const t0 = performance.now();
+    const session = new Session(
+      this.options,
+      this.armed.clock ?? this.options.clock,
+    );
+    timing.open = (timing.open ?? 0) + performance.now() - t0;
     this.session = session;
     const before = this.marks();
     await session.settle();
@@ -363,7 +398,9 @@ export class Walker {
     for (const [i, step] of path.entries()) {
       const missing = await this.perform(step);
       if (missing) {
-        throw new Error(`${this.where}: replaying step ${i + 1} of ${path.length} (${describeStep(step)}) to reach ${what}: ${missing}`);
+        throw new Error(
+          `${this.where}: replaying step ${i + 1} of ${path.length} (${describeStep(step)}) to reach ${what}: ${missing}`,
+        );
       }
       await session.settle();
       this.check(what, `replaying ${describeStep(step)}`);
@@ -386,7 +423,9 @@ export class Walker {
     }
     const now = this.seen().sig;
     if (process.env.WALK_DEBUG && now !== state.sig) {
-      console.log(`replay to ${state.sig}\nended at ${now}\n${this.phone.report.hostCalls.map(c => c.op).join(',')}\n${JSON.stringify(this.phone.network.requests.map(r => [r.url, r.status]))}`);
+      console.log(
+        `replay to ${state.sig}\nended at ${now}\n${this.phone.report.hostCalls.map(c => c.op).join(',')}\n${JSON.stringify(this.phone.network.requests.map(r => [r.url, r.status]))}`,
+      );
     }
     return now === state.sig;
   }
@@ -429,6 +468,15 @@ export class Walker {
 
   /** The state on screen: its top screen, shown modal or alert, and its texts. */
   private seen(): Seen {
+    const t = performance.now();
+    try {
+      return this.seenNow();
+    } finally {
+      timing.seen += performance.now() - t;
+    }
+  }
+
+  private seenNow(): Seen {
     const session = this.session;
     if (!session || session.closed) {
       return {sig: CLOSED, label: CLOSED, shape: CLOSED};
@@ -440,7 +488,11 @@ export class Walker {
     const alert = session.pendingAlert();
     if (alert) {
       const what = `alert "${alert.title}" "${alert.message}" [${alert.buttons.join(', ')}]`;
-      return {sig: `${screen} | ${what}`, label: `${title || this.options.appKey} · ${what}`, shape: `${screen} | ${what}`};
+      return {
+        sig: `${screen} | ${what}`,
+        label: `${title || this.options.appKey} · ${what}`,
+        shape: `${screen} | ${what}`,
+      };
     }
     const modals = shownModals(phone);
     const top = topOfScreen(phone);
@@ -458,15 +510,26 @@ export class Walker {
         visibleTexts(phone, top, items).map(t => t.replace(/\d/g, '#').trim()),
       ),
     ].filter(Boolean);
-    const modal = modals.length ? `modal ${owners(modals.at(-1)!, 2).join('<')}` : '';
+    const modal = modals.length
+      ? `modal ${owners(modals.at(-1)!, 2).join('<')}`
+      : '';
+    // A pager's page is where the person is, whatever its texts.
+    const pages = [...walk(top)]
+      .filter(n => n.viewName === PAGER)
+      .map(n => `page ${phone.native.pagerPage(n.tag) + 1}`)
+      .join(',');
     const kinds = [...byKind.keys()].sort().join(',');
-    const shape = [screen, modal, kinds].join(' | ');
-    const sig = [screen, modal, texts.join('·')].join(' | ');
+    const shape = [screen, modal, kinds, pages].join(' | ');
+    const sig = [screen, modal, texts.join('·'), pages].join(' | ');
     const lead = texts.slice(0, 3).join(' · ');
-    const label = [title || this.options.appKey, modal && `${modal}`, lead]
+    const label = [title || this.options.appKey, pages, modal, lead]
       .filter(Boolean)
       .join(' · ');
-    return {sig, label: label.length > 90 ? `${label.slice(0, 89)}…` : label, shape};
+    return {
+      sig,
+      label: label.length > 90 ? `${label.slice(0, 89)}…` : label,
+      shape,
+    };
   }
 
   private async visit(path: Step[], depth: number): Promise<void> {
@@ -519,7 +582,8 @@ export class Walker {
       const before = this.seen();
       const {outcome, effects} = await this.act(state, control.step);
       const after = this.seen();
-      control.outcome = outcome + this.transition(before, after);
+      control.outcome = outcome + this.textsChanged(before, after);
+      control.to = after.sig === before.sig ? undefined : after.sig;
       this.edges.push({from: state, step: control.step, effects});
       // A drag or a pull stays in its state unless it brings up another
       // screen, a modal or an alert.
@@ -534,16 +598,11 @@ export class Walker {
     }
   }
 
-  private transition(before: Seen, after: Seen): string {
-    if (after.sig === before.sig) {
-      return '';
-    }
+  private textsChanged(before: Seen, after: Seen): string {
     const lead = (s: Seen) => s.shape.split(' | ').slice(0, 2).join(' | ');
-    if (lead(after) === lead(before) && !this.states.has(after.sig)) {
-      return '; its texts changed';
-    }
-    const known = this.states.get(after.sig);
-    return known ? ` → state ${known.id}` : after.sig === CLOSED ? ` → ${CLOSED}` : ' → a new state';
+    return after.sig !== before.sig && lead(after) === lead(before)
+      ? '; its texts changed'
+      : '';
   }
 
   /** One step and its aftermath: the settled screen, the host's answers, every check. */
@@ -556,17 +615,23 @@ export class Walker {
     this.steps++;
     const missing = await this.perform(step);
     if (missing) {
-      return {outcome: `not done: ${missing}`, effects: this.effectsSince(before)};
+      return {
+        outcome: `not done: ${missing}`,
+        effects: this.effectsSince(before),
+      };
     }
     await session.settle();
     this.check(`"${state.label}"`, describeStep(step));
     const effects = this.effectsSince(before);
     const notes: string[] = ['walked'];
     if (effects.urls.length) {
-      notes.push(`${effects.urls.map(u => u.replace(/:.*/, ':')).join(', ')} URL recorded`);
+      notes.push(
+        `${effects.urls.map(u => u.replace(/:.*/, ':')).join(', ')} URL recorded`,
+      );
     }
     const host = effects.hostOps.filter(
-      op => !['getAccessToken', 'getAppNetworkParas', 'umengEvent'].includes(op),
+      op =>
+        !['getAccessToken', 'getAppNetworkParas', 'umengEvent'].includes(op),
     );
     if (host.length) {
       notes.push(`host ${[...new Set(host)].join(', ')}`);
@@ -586,6 +651,15 @@ export class Walker {
 
   /** Does a step on the phone; a text when it cannot be done. */
   private async perform(step: Step): Promise<string | undefined> {
+    const t = performance.now();
+    try {
+      return await this.performNow(step);
+    } finally {
+      timing[step.do] = (timing[step.do] ?? 0) + performance.now() - t;
+    }
+  }
+
+  private async performNow(step: Step): Promise<string | undefined> {
     const session = this.session!;
     const phone = session.phone;
     switch (step.do) {
@@ -689,7 +763,8 @@ export class Walker {
     for (const [kind, list] of group(found)) {
       // A list's rows are data: its first stands for all. A long group (a
       // picker's cities) is walked at its first and its last.
-      const walked = list[0].item
+      const rows = list[0].item || stacked(phone, list);
+      const walked = rows
         ? list.slice(0, 1)
         : list.length <= this.options.smallGroup
           ? list
@@ -703,7 +778,7 @@ export class Walker {
         };
         if (!walked.includes(c)) {
           record.step = undefined;
-          record.skipped = `alike: ${list.length} of ${shortKind(kind)}, ${list[0].item ? 'the first' : 'the first and the last'} walked`;
+          record.skipped = `alike: ${list.length} of ${shortKind(kind)}, ${rows ? 'the first row' : 'the first and the last'} walked`;
         }
         (c.inHeader ? header : taps).push(record);
       });
@@ -725,9 +800,19 @@ export class Walker {
     }
     const back: ControlRecord[] = [];
     if (phone.platform === 'android') {
-      back.push({name: 'the back key', kind: 'back', step: {do: 'back'}, also: []});
+      back.push({
+        name: 'the back key',
+        kind: 'back',
+        step: {do: 'back'},
+        also: [],
+      });
     } else if (phone.screenCount() >= 2 && !shownModals(phone).length) {
-      back.push({name: 'the back swipe', kind: 'back', step: {do: 'back'}, also: []});
+      back.push({
+        name: 'the back swipe',
+        kind: 'back',
+        step: {do: 'back'},
+        also: [],
+      });
     } else {
       back.push({
         name: 'the back swipe',
@@ -740,6 +825,22 @@ export class Walker {
     }
     return [...taps, ...drags, ...header, ...back];
   }
+}
+
+/** Alike controls one under another in a single column: the rows of a list. */
+function stacked(phone: Phone, list: Control[]): boolean {
+  if (list.length < 3) {
+    return false;
+  }
+  const boxes = list.map(c => phone.display.box(c.node)!);
+  const x = Math.round(boxes[0].x);
+  const w = Math.round(boxes[0].width);
+  return boxes.every(
+    (b, i) =>
+      Math.round(b.x) === x &&
+      Math.round(b.width) === w &&
+      (i === 0 || b.y > boxes[i - 1].y),
+  );
 }
 
 function group(found: Control[]): Map<string, Control[]> {
