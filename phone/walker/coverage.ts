@@ -142,6 +142,8 @@ export function coveragePage(results: WalkResult[]): string {
   return out.join('\n');
 }
 
+// The component chains above a control differ a little by platform (a
+// refresh control's own view): its name and nearest components name it.
 function key(c: ControlRecord): string {
-  return `${c.kind}|${c.name}`;
+  return `${c.kind.split('<').slice(0, 2).join('<')}|${c.name}`;
 }

@@ -260,7 +260,7 @@ export class Walker {
       maxDepth: 7,
       maxSteps: 200,
       maxMs: 100_000,
-      smallGroup: 6,
+      smallGroup: 5,
       shapeVariants: 2,
       scenarioSteps: 3,
       ...options,
@@ -318,9 +318,8 @@ export class Walker {
 
   private async runScenario(scenario: Scenario): Promise<void> {
     this.scenario = scenario.name;
-    // Armed from each reopening on: the replayed steps before the one it
-    // changes do not reach what it spoils.
-    this.armed = {clock: scenario.clock, faults: scenario.faults ?? []};
+    const arm = {clock: scenario.clock, faults: scenario.faults ?? []};
+    this.armed = arm;
     try {
       if (scenario.affects(this.openingEffects)) {
         this.closeSession();
@@ -353,13 +352,24 @@ export class Walker {
           });
           continue;
         }
+        // Armed after the replay, just before the step it changes; from
+        // then on from each reopening.
         this.closeSession();
-        if (!(await this.restore(edge.from))) {
+        this.armed = {faults: []};
+        const back = await this.restore(edge.from);
+        this.armed = arm;
+        if (!back) {
           control?.also.push({
             scenario: scenario.name,
             outcome: 'not run: the replay to its state ended elsewhere',
           });
           continue;
+        }
+        for (const fault of arm.faults) {
+          await this.options.service.setFault(fault);
+        }
+        if (arm.clock) {
+          this.phone.setClock(arm.clock);
         }
         const before = this.seen();
         const {outcome} = await this.act(edge.from, edge.step);
@@ -558,7 +568,11 @@ export class Walker {
     const variants = this.shapes.get(seen.shape) ?? 0;
     if (depth >= this.options.maxDepth) {
       state.notWalked = `deeper than ${this.options.maxDepth} steps`;
-    } else if (variants >= this.options.shapeVariants) {
+    } else if (
+      variants >= this.options.shapeVariants &&
+      !seen.sig.includes(' | modal ') &&
+      !seen.sig.includes('alert "')
+    ) {
       state.notWalked = `the same screen and controls as ${variants} states walked before`;
     }
     if (state.notWalked) {
@@ -583,7 +597,6 @@ export class Walker {
       const {outcome, effects} = await this.act(state, control.step);
       const after = this.seen();
       control.outcome = outcome + this.textsChanged(before, after);
-      control.to = after.sig === before.sig ? undefined : after.sig;
       this.edges.push({from: state, step: control.step, effects});
       // A drag or a pull stays in its state unless it brings up another
       // screen, a modal or an alert.
@@ -592,6 +605,7 @@ export class Walker {
         control.step.do !== 'drag' && control.step.do !== 'pull'
           ? after.sig !== before.sig
           : lead(after) !== lead(before);
+      control.to = moved ? after.sig : undefined;
       if (moved) {
         await this.visit([...path, control.step], depth + 1);
       }
