@@ -31,6 +31,7 @@ run(process.execPath, [
   '--selectProjects',
   walk ? 'walk' : 'phone',
   '--json',
-  '--outputFile=' + join(root, 'build', walk ? 'walk-report.json' : 'phone-report.json'),
+  '--outputFile=' +
+    join(root, 'build', walk ? 'walk-report.json' : 'phone-report.json'),
   ...process.argv.slice(walk ? 3 : 2),
 ]);

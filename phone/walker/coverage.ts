@@ -1,7 +1,13 @@
 // build/phone-coverage.md: every state the walks reached and every control
 // in it, walked or not on each platform and why not. Each walk leaves its
 // result in build/walk/; the page is written again from all of them.
-import {mkdirSync, readdirSync, readFileSync, writeFileSync, renameSync} from 'node:fs';
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+  renameSync,
+} from 'node:fs';
 import {join} from 'node:path';
 import {CLOSED, type ControlRecord, type WalkResult} from './walker';
 

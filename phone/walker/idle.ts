@@ -98,13 +98,6 @@ export class Idle {
         return true;
       }
       if (now > until) {
-        if (process.env.WALK_DEBUG) {
-          console.log(
-            'not idle:',
-            this.busy(),
-            [...this.due.values()].map(d => Math.round(d - now)),
-          );
-        }
         return false;
       }
     }

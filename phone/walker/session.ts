@@ -8,8 +8,14 @@ import {drawState} from './picture';
 import {walkFeature, type Scenario, type WalkResult} from './walker';
 
 let service: StubService | undefined;
+let registered = false;
 
-export function useStubService(): void {
+/** The suite's stub service, started once however many walks it holds. */
+export function withStubService(): void {
+  if (registered) {
+    return;
+  }
+  registered = true;
   beforeAll(async () => {
     await preparePhones();
     service = await startService();
@@ -25,7 +31,7 @@ export async function walk(
   scenarios: Scenario[] = [],
 ): Promise<WalkResult> {
   if (!service) {
-    throw new Error('no stub service: call useStubService() in the suite');
+    throw new Error('no stub service: call withStubService() in the suite');
   }
   const result = await walkFeature({
     platform,

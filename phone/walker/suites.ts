@@ -2,11 +2,11 @@
 // side: what each must reach besides having met no fault on the way.
 import type {Platform} from '../harness/device/platform';
 import {MALL_SCENARIOS, RANK_SCENARIOS} from './scenarios';
-import {outOfBudget, reached, useStubService, walk} from './session';
+import {outOfBudget, reached, withStubService, walk} from './session';
 
 /** The mall: every state from the home, and those the faults and the clock open. */
 export function mallWalk(platform: Platform): void {
-  useStubService();
+  withStubService();
   test(`${platform}: every state of the mall is walked without a fault`, async () => {
     const result = await walk(platform, 'CarMall', MALL_SCENARIOS);
     expect(outOfBudget(result)).toEqual([]);
@@ -32,7 +32,7 @@ export function mallWalk(platform: Platform): void {
 
 /** The rankings: the five tabs, their menus, month sheets and lists, and failed menus and lists. */
 export function rankWalk(platform: Platform): void {
-  useStubService();
+  withStubService();
   test(`${platform}: every state of the rankings is walked without a fault`, async () => {
     const result = await walk(platform, 'CarRank', RANK_SCENARIOS);
     expect(outOfBudget(result)).toEqual([]);
@@ -49,4 +49,14 @@ export function rankWalk(platform: Platform): void {
       expect(seen).toContain(text);
     }
   }, 150_000);
+}
+
+/** HelloWorld: its two screens and the ways back and out. */
+export function helloWalk(platform: Platform): void {
+  withStubService();
+  test(`${platform}: both screens are walked without a fault`, async () => {
+    const result = await walk(platform, 'HelloWorld');
+    expect(outOfBudget(result)).toEqual([]);
+    expect(reached(result)).toContain('这是第二页');
+  }, 60_000);
 }

@@ -144,8 +144,6 @@ export function describeStep(step: Step): string {
 export const shortKind = (kind: string) =>
   kind.split('<').slice(0, 3).join('<');
 
-export const timing: Record<string, number> = {seen: 0, reopen: 0, settle: 0};
-
 class Session {
   readonly phone: Phone;
   readonly idle: Idle;
@@ -196,12 +194,11 @@ class Session {
   }
 
   async settle(): Promise<void> {
-    const t = performance.now();
+    await this.idle.settle();
     // A login answered brings a booking: settled again after it.
-    while ((await this.idle.settle(), this.host())) {
-      // settled again
+    while (this.host()) {
+      await this.idle.settle();
     }
-    timing.settle += performance.now() - t;
   }
 
   /**
@@ -388,18 +385,15 @@ export class Walker {
 
   /** A fresh phone on the feature, the steps of `path` replayed on it. */
   private async reopen(path: Step[], what: string): Promise<Effects> {
-    timing.reopen++;
     this.closeSession();
     await this.options.service.reset();
     for (const fault of this.armed.faults) {
       await this.options.service.setFault(fault);
     }
-    const t0 = performance.now();
     const session = new Session(
       this.options,
       this.armed.clock ?? this.options.clock,
     );
-    timing.open = (timing.open ?? 0) + performance.now() - t0;
     this.session = session;
     const before = this.marks();
     await session.settle();
@@ -432,11 +426,6 @@ export class Walker {
       return false;
     }
     const now = this.seen().sig;
-    if (process.env.WALK_DEBUG && now !== state.sig) {
-      console.log(
-        `replay to ${state.sig}\nended at ${now}\n${this.phone.report.hostCalls.map(c => c.op).join(',')}\n${JSON.stringify(this.phone.network.requests.map(r => [r.url, r.status]))}`,
-      );
-    }
     return now === state.sig;
   }
 
@@ -478,15 +467,6 @@ export class Walker {
 
   /** The state on screen: its top screen, shown modal or alert, and its texts. */
   private seen(): Seen {
-    const t = performance.now();
-    try {
-      return this.seenNow();
-    } finally {
-      timing.seen += performance.now() - t;
-    }
-  }
-
-  private seenNow(): Seen {
     const session = this.session;
     if (!session || session.closed) {
       return {sig: CLOSED, label: CLOSED, shape: CLOSED};
@@ -665,15 +645,6 @@ export class Walker {
 
   /** Does a step on the phone; a text when it cannot be done. */
   private async perform(step: Step): Promise<string | undefined> {
-    const t = performance.now();
-    try {
-      return await this.performNow(step);
-    } finally {
-      timing[step.do] = (timing[step.do] ?? 0) + performance.now() - t;
-    }
-  }
-
-  private async performNow(step: Step): Promise<string | undefined> {
     const session = this.session!;
     const phone = session.phone;
     switch (step.do) {
