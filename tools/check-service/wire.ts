@@ -2,7 +2,8 @@
  * Watches the exchanges that QvRequest makes: the command wraps the global
  * fetch, so the features' client runs unchanged while each call's HTTP status,
  * time and body are seen, and a call can be cut off at the command's own
- * time-out or once its body passes the size limit.
+ * time-out or once its body passes the size limit. It follows no redirect
+ * and sends nothing but to the service's origin: the form carries the token.
  */
 import {withoutPassword} from './shownText';
 
