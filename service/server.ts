@@ -8,6 +8,7 @@ import {
   type ServiceOptions,
   type StubService,
 } from './handler';
+import {OTHER_HOST_REFUSAL, ownHostName} from './origin';
 
 export const SERVICE_PREFIX = '/svc';
 
@@ -87,7 +88,18 @@ export async function startStubService(
     ...options,
     prefix: webRoot ? SERVICE_PREFIX : options.prefix,
   });
+  const host = options.host ?? '127.0.0.1';
   const server = http.createServer((req, res) => {
+    // A rebound name's pages would pass for this origin's own.
+    if (!ownHostName(req, host)) {
+      req.resume();
+      res.writeHead(403, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(JSON.stringify(OTHER_HOST_REFUSAL));
+      return;
+    }
     const path = (req.url ?? '/').split('?')[0];
     if (
       webRoot &&
@@ -102,7 +114,6 @@ export async function startStubService(
     service.handle(req, res);
   });
   server.on('clientError', (_err, socket) => socket.destroy());
-  const host = options.host ?? '127.0.0.1';
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 0, host, ok);
