@@ -12,10 +12,23 @@ import {OTHER_HOST_REFUSAL, ownHostName} from './origin';
 
 export const SERVICE_PREFIX = '/svc';
 
-/** Sent with the web host's own files: no page of another origin may frame it. */
-export const HOST_PAGE_HEADERS = {
-  'Content-Security-Policy': "frame-ancestors 'self'",
-};
+/** The web host's own pages, the only documents of its origin that run scripts. */
+const HOST_PAGES = new Set(['/', '/index.html', '/frame.html']);
+
+/**
+ * Headers for a file of the web host's own (not under /svc): no page of
+ * another origin may frame it, and anything but the host's pages opened as
+ * a page (an HTML or SVG file of a library, say) runs nothing and has an
+ * origin of its own, so that it never reaches the host page or the
+ * feature's frame. Scripts, styles and pictures ignore the policy.
+ */
+export function hostFileHeaders(path: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': HOST_PAGES.has(path)
+      ? "frame-ancestors 'self'"
+      : "sandbox; frame-ancestors 'self'",
+  };
+}
 
 export interface StartOptions extends ServiceOptions {
   port?: number;
@@ -69,7 +82,7 @@ async function serveStatic(
     return;
   }
   res.writeHead(200, {
-    ...HOST_PAGE_HEADERS,
+    ...hostFileHeaders(path),
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
     'Content-Length': info.size,
   });
