@@ -7,6 +7,7 @@ import {RankBadge} from './RankBadge';
 import {shown} from './shown';
 import {palette} from '../../ui/palette';
 import {oncePerTap} from '../../ui/oncePerTap';
+import {shortenable} from '../../ui/shortenable';
 
 const ARROW = {uri: PRICE_CUT_ARROW};
 
@@ -23,30 +24,32 @@ interface RankRowProps {
   onPress: (item: RankItem) => void;
 }
 
+// At a large text size a line's second half moves under its first rather
+// than being cut: a price and a cut are read whole or not at all.
 function PriceCutLines({item}: {item: RankItem}) {
   return (
     <>
       <View style={styles.line}>
-        <Text style={[styles.priceColumn, styles.quote]} numberOfLines={1}>
+        <Text style={[styles.priceColumn, styles.quote]}>
           {shown(item.quote_price)}
         </Text>
-        <Image
-          source={ARROW}
-          style={styles.arrow}
-          accessibilityLabel="降价"
-          accessibilityIgnoresInvertColors
-        />
-        <Text style={[styles.drop, styles.rest]} numberOfLines={1}>
-          {shown(item.drop_price)}
-        </Text>
+        <View style={styles.cut}>
+          <Image
+            source={ARROW}
+            style={styles.arrow}
+            accessibilityLabel="降价"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={[styles.drop, styles.rest]}>
+            {shown(item.drop_price)}
+          </Text>
+        </View>
       </View>
       <View style={styles.line}>
-        <Text
-          style={[styles.priceColumn, styles.grey, styles.struck]}
-          numberOfLines={1}>
+        <Text style={[styles.priceColumn, styles.grey, styles.struck]}>
           {shown(item.price)}
         </Text>
-        <Text style={[styles.range, styles.rest]} numberOfLines={1}>
+        <Text style={[styles.range, styles.rest]}>
           平均降{shown(item.drop_range)}
         </Text>
       </View>
@@ -104,7 +107,10 @@ export function RankRow({
         <RankBadge rank={item.rank} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text
+          style={styles.name}
+          numberOfLines={2}
+          {...shortenable('rank-name')}>
           {shown(item.name)}
         </Text>
         {page === 3 && <PriceCutLines item={item} />}
@@ -150,8 +156,9 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.rule,
   },
   name: {fontSize: 14, color: palette.textPrimary},
-  line: {flexDirection: 'row', alignItems: 'center'},
-  priceColumn: {width: PRICE_COLUMN},
+  line: {flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center'},
+  priceColumn: {minWidth: PRICE_COLUMN},
+  cut: {flexDirection: 'row', alignItems: 'center', flexShrink: 1},
   rest: {flexShrink: 1},
   quote: {fontSize: 16, color: palette.accent},
   arrow: {width: 13, height: 13},
