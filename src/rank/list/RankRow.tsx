@@ -57,6 +57,25 @@ function PriceCutLines({item}: {item: RankItem}) {
   );
 }
 
+// A range of guide prices breaks after its dash, never between a figure
+// and its unit: each part is a text of its own in a wrapping line.
+function GuidePrice({price}: {price: unknown}) {
+  const parts = String(shown(price))
+    .split('-')
+    .map((part, i, all) => (i < all.length - 1 ? `${part}-` : part))
+    .filter(part => part !== '');
+  return (
+    <View style={styles.words}>
+      <Text style={[styles.small, styles.grey]}>指导价：</Text>
+      {parts.map((part, i) => (
+        <Text key={i} style={[styles.small, styles.grey]}>
+          {part}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 // The orange figures line of pages 1, 2 and 4.
 function figures(page: number, item: RankItem): string | null {
   const number = shown(item.number);
@@ -115,9 +134,7 @@ export function RankRow({
         </Text>
         {page === 3 && <PriceCutLines item={item} />}
         {(page === 1 || page === 2 || page === 4) && (
-          <Text style={[styles.small, styles.grey]}>
-            指导价：{shown(item.price)}
-          </Text>
+          <GuidePrice price={item.price} />
         )}
         {isBrand && (
           <Text style={styles.brandCount}>
@@ -158,6 +175,7 @@ const styles = StyleSheet.create({
   name: {fontSize: 14, color: palette.textPrimary},
   line: {flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center'},
   priceColumn: {minWidth: PRICE_COLUMN},
+  words: {flexDirection: 'row', flexWrap: 'wrap'},
   cut: {flexDirection: 'row', alignItems: 'center', flexShrink: 1},
   rest: {flexShrink: 1},
   quote: {fontSize: 16, color: palette.accent},
