@@ -3,7 +3,7 @@ import {act, render, screen} from '@testing-library/react-native';
 import {CarMallApp} from '../mall/MallNavigator';
 import {REQUEST_TIMEOUT_MS} from '../bridge/QvRequest';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
-import {holdRequests, watch, type Watch} from '../test-support/fuzz';
+import {watch, type Watch} from '../test-support/fuzz';
 import {settle} from '../test-support/settle';
 import {
   startRecordingServer,
@@ -26,6 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   seen.stop();
+  server.reset();
   removeHost();
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -35,11 +36,13 @@ const overlayShown = () => screen.queryByTestId('loading-overlay') !== null;
 
 describe('a reply whose body stalls after its headers', () => {
   it('gives the mall home back after 60 s with "网络异常"', async () => {
-    const {held} = holdRequests(server);
+    server.reply((_req, res) => {
+      res.writeHead(200, {'Content-Type': 'application/json'});
+      res.write('{"result":true,"data":');
+    });
     await render(<CarMallApp />);
     await settle();
-    held[0].answer({kind: 'stalled', head: '{"result":true,"data":'});
-    await settle();
+    expect(server.requests).toHaveLength(1);
     expect(overlayShown()).toBe(true);
 
     await act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1));

@@ -2,24 +2,14 @@ import http from 'node:http';
 import type {AddressInfo, Socket} from 'node:net';
 import {watchPending} from './settle';
 
-/**
- * A reply as the wire carries it: a status and a body, a cut connection, or
- * a 200's headers and the body's first bytes, then nothing more.
- */
+/** A reply as the wire carries it: a status and a body, or a cut connection. */
 export type WireReply =
-  | {kind: 'dropped'}
-  | {kind: 'body'; status: number; body: string}
-  | {kind: 'stalled'; head: string};
+  {kind: 'dropped'} | {kind: 'body'; status: number; body: string};
 
 /** Answers with `wire`: its status and body, or the connection cut unanswered. */
 export function sendWire(res: http.ServerResponse, wire: WireReply): void {
   if (wire.kind === 'dropped') {
     res.socket?.destroy();
-    return;
-  }
-  if (wire.kind === 'stalled') {
-    res.writeHead(200, {'Content-Type': 'application/json'});
-    res.write(wire.head);
     return;
   }
   res.statusCode = wire.status;
