@@ -2,7 +2,7 @@
 // back between two taps, as a user's change or a time sync does: a city
 // picked 0.4 s after "全国" opened the picker, where "全国" stood, is picked.
 import {ApiPaths} from '../src/bridge/ApiPaths';
-import type {Platform} from './harness/networking';
+import type {Platform} from './harness/device/platform';
 import type {Phone} from './harness/phone';
 import {startService, type StubService} from './support/service';
 import {faults, NO_FAULTS, open, preparePhones} from './support/session';
