@@ -1,0 +1,154 @@
+// A tour of the screen states (screens/states.ts) on both production
+// bundles, each pictured from the phone's own layout into
+// build/phone-screens/<platform>/, then the review page that sets them
+// beside the browser's screenshots.
+import type {Platform} from './harness/device/platform';
+import type {Phone} from './harness/phone';
+import {TEXT, textOf} from './harness/screen/nodes';
+import {picture} from './screens/picture';
+import {writeReviewPage} from './screens/reviewPage';
+import {RANK_TABS, SCREEN_STATES} from './screens/states';
+import {startService, type StubService} from './support/service';
+import {faults, NO_FAULTS, open, preparePhones} from './support/session';
+
+const WINDOW = {width: 390, height: 844};
+const pictured: string[] = [];
+
+let service: StubService;
+const phones: Phone[] = [];
+beforeAll(async () => {
+  await preparePhones();
+  service = await startService();
+}, 60_000);
+afterAll(async () => {
+  await service?.stop();
+  writeReviewPage();
+});
+afterEach(() => phones.splice(0).forEach(p => p.close()));
+
+function session(platform: Platform, appKey: string, clock = '10:00:00') {
+  const {phone} = open(platform, appKey, {
+    serviceUrl: service.url,
+    clock,
+    window: WINDOW,
+  });
+  phones.push(phone);
+  return phone;
+}
+
+/** Waits until no spinner overlay shows and a few turns pass without a commit. */
+async function settled(phone: Phone): Promise<void> {
+  let last = -1;
+  await phone.waitFor('the screen to settle', () => {
+    const overlay = phone.findNode(n => n.props.testID === 'loading-overlay');
+    const commit = phone.display.snapshot().commit;
+    const still = commit === last;
+    last = commit;
+    return !overlay && still;
+  });
+}
+
+async function shoot(phone: Phone, feature: string, state: string) {
+  await settled(phone);
+  await picture(phone, feature, state);
+  pictured.push(`${phone.platform} ${feature}-${state}`);
+}
+
+/** A text node showing exactly `text` (a tab's label, not a row naming it). */
+const label = (phone: Phone, text: string) =>
+  phone.waitFor(`"${text}"`, () =>
+    phone.findNode(n => n.viewName === TEXT && textOf(n) === text),
+  );
+
+const back = (phone: Phone) =>
+  phone.platform === 'android' ? phone.pressBack() : phone.swipeBack();
+
+describe.each<Platform>(['ios', 'android'])('%s: a picture of every screen', platform => {
+  test('CarMall: home, city picker, web page, detail', async () => {
+    const phone = session(platform, 'CarMall');
+    await phone.waitFor('the offers', () => phone.findText('万'));
+    await shoot(phone, 'CarMall', 'home');
+
+    await phone.tap('全国');
+    await phone.waitFor('the city picker', () => phone.findText('选择已开通城市'));
+    await shoot(phone, 'CarMall', 'city-picker');
+    await phone.tapNode(
+      await phone.waitFor('its close button', () =>
+        phone.findNode(n => n.props.accessibilityLabel === '关闭'),
+      ),
+    );
+    await phone.waitFor('the picker to close', () => !phone.findText('选择已开通城市'));
+
+    const linked = await phone.waitFor('a linked banner', () =>
+      phone.findNode(
+        n =>
+          typeof n.props.testID === 'string' &&
+          /-page-\d+$/.test(n.props.testID) &&
+          n.props.accessibilityRole === 'link',
+      ) ??
+      phone.findNode(
+        n => typeof n.props.testID === 'string' && n.props.testID.endsWith('-page-1'),
+      ),
+    );
+    await phone.tapNode(linked);
+    await phone.waitFor('the web page screen', () => phone.screenCount() === 2);
+    await shoot(phone, 'CarMall', 'web-page');
+    back(phone);
+    await phone.waitFor('the home again', () => phone.screenCount() === 1);
+
+    const offer = await phone.waitFor('an offer', () =>
+      phone.findNode(n => n.props.testID === 'fixed-price-badge'),
+    );
+    await phone.tapNode(offer);
+    await phone.waitFor('the detail', () => phone.findText('预约购车'));
+    await shoot(phone, 'CarMall', 'detail');
+    expect(faults(phone)).toEqual(NO_FAULTS);
+  });
+
+  test('CarMall: "客服电话" outside working hours', async () => {
+    const phone = session(platform, 'CarMall', '22:00:00');
+    await phone.waitFor('the offers', () => phone.findText('万'));
+    await phone.tap('客服电话');
+    await phone.waitFor('the tips dialog', () =>
+      phone.findNode(n => n.props.testID === 'tips-dialog-box'),
+    );
+    await shoot(phone, 'CarMall', 'tips-off-hours');
+    expect(faults(phone)).toEqual(NO_FAULTS);
+  });
+
+  test('CarRank: the five tabs and the month sheet', async () => {
+    const phone = session(platform, 'CarRank');
+    for (const [i, tab] of RANK_TABS.entries()) {
+      if (i > 0) {
+        await phone.tapNode(await label(phone, tab.label));
+      }
+      await phone.waitFor(`the ${tab.label} page`, () => phone.pagerPage() === i);
+      await phone.waitFor(`the ${tab.label} list`, () => phone.findText('1'));
+      await shoot(phone, 'CarRank', tab.state);
+    }
+    await phone.tapNode(await label(phone, RANK_TABS[0].label));
+    await phone.waitFor('the sales page', () => phone.pagerPage() === 0);
+    await phone.tap('时间范围');
+    await phone.waitFor('the month sheet', () =>
+      phone.findNode(n => n.viewName.includes('Modal')),
+    );
+    await shoot(phone, 'CarRank', 'month-sheet');
+    expect(faults(phone)).toEqual(NO_FAULTS);
+  });
+
+  test("HelloWorld's two screens", async () => {
+    const phone = session(platform, 'HelloWorld');
+    await phone.waitFor('the getters', () => !phone.findText('等待应答'));
+    await shoot(phone, 'HelloWorld', 'first');
+    await phone.tap('下一页');
+    await phone.waitFor('the second screen', () => phone.findText('这是第二页'));
+    await shoot(phone, 'HelloWorld', 'second');
+  });
+});
+
+test('every state the phone reaches is pictured on both platforms', () => {
+  const expected = SCREEN_STATES.filter(s => !s.browserOnly).flatMap(s =>
+    ['ios', 'android'].map(p => `${p} ${s.feature}-${s.state}`),
+  );
+  expect([...pictured].sort()).toEqual(expected.sort());
+});
