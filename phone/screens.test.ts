@@ -4,7 +4,7 @@
 // beside the browser's screenshots.
 import type {Platform} from './harness/device/platform';
 import type {Phone} from './harness/phone';
-import {TEXT, textOf} from './harness/screen/nodes';
+import {TEXT, textOf, type HostNode} from './harness/screen/nodes';
 import {picture} from './screens/picture';
 import {writeReviewPage} from './screens/reviewPage';
 import {RANK_TABS, SCREEN_STATES} from './screens/states';
@@ -54,10 +54,18 @@ async function shoot(phone: Phone, feature: string, state: string) {
   pictured.push(`${phone.platform} ${feature}-${state}`);
 }
 
-/** A text node showing exactly `text` (a tab's label, not a row naming it). */
+/** Whether a node stands in the window (not on a pager's other page). */
+function inView(phone: Phone, n: HostNode): boolean {
+  const box = phone.display.box(n);
+  return !!box && box.x >= 0 && box.x < WINDOW.width;
+}
+
+/** A text node in view showing exactly `text` (a tab's label, not a row naming it). */
 const label = (phone: Phone, text: string) =>
   phone.waitFor(`"${text}"`, () =>
-    phone.findNode(n => n.viewName === TEXT && textOf(n) === text),
+    phone.findNode(
+      n => n.viewName === TEXT && textOf(n) === text && inView(phone, n),
+    ),
   );
 
 const back = (phone: Phone) =>
@@ -79,15 +87,13 @@ describe.each<Platform>(['ios', 'android'])('%s: a picture of every screen', pla
     );
     await phone.waitFor('the picker to close', () => !phone.findText('选择已开通城市'));
 
-    const linked = await phone.waitFor('a linked banner', () =>
+    // The banner in view; the carousel's first (the stub's first three link).
+    const linked = await phone.waitFor('the banner in view', () =>
       phone.findNode(
         n =>
           typeof n.props.testID === 'string' &&
           /-page-\d+$/.test(n.props.testID) &&
-          n.props.accessibilityRole === 'link',
-      ) ??
-      phone.findNode(
-        n => typeof n.props.testID === 'string' && n.props.testID.endsWith('-page-1'),
+          inView(phone, n),
       ),
     );
     await phone.tapNode(linked);
@@ -100,7 +106,13 @@ describe.each<Platform>(['ios', 'android'])('%s: a picture of every screen', pla
       phone.findNode(n => n.props.testID === 'fixed-price-badge'),
     );
     await phone.tapNode(offer);
-    await phone.waitFor('the detail', () => phone.findText('预约购车'));
+    await phone.waitFor('the detail with its pictures', () =>
+      phone.findNode(
+        n =>
+          n.viewName === 'RCTImageView' &&
+          JSON.stringify(n.props.source ?? '').includes('/pic/detail/'),
+      ),
+    );
     await shoot(phone, 'CarMall', 'detail');
     expect(faults(phone)).toEqual(NO_FAULTS);
   });
@@ -128,7 +140,7 @@ describe.each<Platform>(['ios', 'android'])('%s: a picture of every screen', pla
     }
     await phone.tapNode(await label(phone, RANK_TABS[0].label));
     await phone.waitFor('the sales page', () => phone.pagerPage() === 0);
-    await phone.tap('时间范围');
+    await phone.tapNode(await label(phone, '时间范围'));
     await phone.waitFor('the month sheet', () =>
       phone.findNode(n => n.viewName.includes('Modal')),
     );

@@ -663,7 +663,9 @@ class Painter {
   private webView(v: ScreenView): void {
     const {ctx} = this;
     const r = v.frame;
-    const src = v.props.source as {uri?: string; html?: string} | undefined;
+    const src = (v.props.newSource ?? v.props.source) as
+      | {uri?: string; html?: string}
+      | undefined;
     ctx.save();
     ctx.fillStyle = '#ffffff';
     ctx.fillRect(r.x, r.y, r.width, r.height);
