@@ -71,92 +71,115 @@ const label = (phone: Phone, text: string) =>
 const back = (phone: Phone) =>
   phone.platform === 'android' ? phone.pressBack() : phone.swipeBack();
 
-describe.each<Platform>(['ios', 'android'])('%s: a picture of every screen', platform => {
-  test('CarMall: home, city picker, web page, detail', async () => {
-    const phone = session(platform, 'CarMall');
-    await phone.waitFor('the offers', () => phone.findText('万'));
-    await shoot(phone, 'CarMall', 'home');
+describe.each<Platform>(['ios', 'android'])(
+  '%s: a picture of every screen',
+  platform => {
+    test('CarMall: home, city picker, web page, detail', async () => {
+      const phone = session(platform, 'CarMall');
+      await phone.waitFor('the offers', () => phone.findText('万'));
+      await shoot(phone, 'CarMall', 'home');
 
-    await phone.tap('全国');
-    await phone.waitFor('the city picker', () => phone.findText('选择已开通城市'));
-    await shoot(phone, 'CarMall', 'city-picker');
-    await phone.tapNode(
-      await phone.waitFor('its close button', () =>
-        phone.findNode(n => n.props.accessibilityLabel === '关闭'),
-      ),
-    );
-    await phone.waitFor('the picker to close', () => !phone.findText('选择已开通城市'));
+      await phone.tap('全国');
+      await phone.waitFor('the city picker', () =>
+        phone.findText('选择已开通城市'),
+      );
+      await shoot(phone, 'CarMall', 'city-picker');
+      await phone.tapNode(
+        await phone.waitFor('its close button', () =>
+          phone.findNode(n => n.props.accessibilityLabel === '关闭'),
+        ),
+      );
+      await phone.waitFor(
+        'the picker to close',
+        () => !phone.findText('选择已开通城市'),
+      );
 
-    // The banner in view; the carousel's first (the stub's first three link).
-    const linked = await phone.waitFor('the banner in view', () =>
-      phone.findNode(
-        n =>
-          typeof n.props.testID === 'string' &&
-          /-page-\d+$/.test(n.props.testID) &&
-          inView(phone, n),
-      ),
-    );
-    await phone.tapNode(linked);
-    await phone.waitFor('the web page screen', () => phone.screenCount() === 2);
-    await shoot(phone, 'CarMall', 'web-page');
-    back(phone);
-    await phone.waitFor('the home again', () => phone.screenCount() === 1);
+      // The banner in view; the carousel's first (the stub's first three link).
+      const linked = await phone.waitFor('the banner in view', () =>
+        phone.findNode(
+          n =>
+            typeof n.props.testID === 'string' &&
+            /-page-\d+$/.test(n.props.testID) &&
+            inView(phone, n),
+        ),
+      );
+      await phone.tapNode(linked);
+      await phone.waitFor(
+        'the web page screen',
+        () => phone.screenCount() === 2,
+      );
+      await shoot(phone, 'CarMall', 'web-page');
+      back(phone);
+      await phone.waitFor('the home again', () => phone.screenCount() === 1);
 
-    const offer = await phone.waitFor('an offer', () =>
-      phone.findNode(n => n.props.testID === 'fixed-price-badge'),
-    );
-    await phone.tapNode(offer);
-    await phone.waitFor('the detail with its pictures', () =>
-      phone.findNode(
-        n =>
-          n.viewName === 'RCTImageView' &&
-          JSON.stringify(n.props.source ?? '').includes('/pic/detail/'),
-      ),
-    );
-    await shoot(phone, 'CarMall', 'detail');
-    expect(faults(phone)).toEqual(NO_FAULTS);
-  });
+      const offer = await phone.waitFor('an offer', () =>
+        phone.findNode(n => n.props.testID === 'fixed-price-badge'),
+      );
+      await phone.tapNode(offer);
+      await phone.waitFor('the detail with its pictures', () =>
+        phone.findNode(
+          n =>
+            n.viewName === 'RCTImageView' &&
+            JSON.stringify(n.props.source ?? '').includes('/pic/detail/'),
+        ),
+      );
+      await shoot(phone, 'CarMall', 'detail');
+      expect(faults(phone)).toEqual(NO_FAULTS);
+    });
 
-  test('CarMall: "客服电话" outside working hours', async () => {
-    const phone = session(platform, 'CarMall', '22:00:00');
-    await phone.waitFor('the offers', () => phone.findText('万'));
-    await phone.tap('客服电话');
-    await phone.waitFor('the tips dialog', () =>
-      phone.findNode(n => n.props.testID === 'tips-dialog-box'),
-    );
-    await shoot(phone, 'CarMall', 'tips-off-hours');
-    expect(faults(phone)).toEqual(NO_FAULTS);
-  });
+    test('CarMall: "客服电话" outside working hours', async () => {
+      const phone = session(platform, 'CarMall', '22:00:00');
+      await phone.waitFor('the offers', () => phone.findText('万'));
+      await phone.tap('客服电话');
+      await phone.waitFor('the tips dialog', () =>
+        phone.findNode(n => n.props.testID === 'tips-dialog-box'),
+      );
+      await shoot(phone, 'CarMall', 'tips-off-hours');
+      expect(faults(phone)).toEqual(NO_FAULTS);
+    });
 
-  test('CarRank: the five tabs and the month sheet', async () => {
-    const phone = session(platform, 'CarRank');
-    for (const [i, tab] of RANK_TABS.entries()) {
-      if (i > 0) {
-        await phone.tapNode(await label(phone, tab.label));
+    test('CarRank: the five tabs and the month sheet', async () => {
+      const phone = session(platform, 'CarRank');
+      for (const [i, tab] of RANK_TABS.entries()) {
+        if (i > 0) {
+          await phone.tapNode(await label(phone, tab.label));
+        }
+        await phone.waitFor(
+          `the ${tab.label} page`,
+          () => phone.pagerPage() === i,
+        );
+        await phone.waitFor(`the ${tab.label} list's pictures`, () =>
+          phone.findNode(
+            n =>
+              n.viewName === 'RCTImageView' &&
+              JSON.stringify(n.props.source ?? '').includes('/pic/') &&
+              inView(phone, n),
+          ),
+        );
+        await shoot(phone, 'CarRank', tab.state);
       }
-      await phone.waitFor(`the ${tab.label} page`, () => phone.pagerPage() === i);
-      await phone.waitFor(`the ${tab.label} list`, () => phone.findText('1'));
-      await shoot(phone, 'CarRank', tab.state);
-    }
-    await phone.tapNode(await label(phone, RANK_TABS[0].label));
-    await phone.waitFor('the sales page', () => phone.pagerPage() === 0);
-    await phone.tapNode(await label(phone, '时间范围'));
-    await phone.waitFor('the month sheet', () =>
-      phone.findNode(n => n.viewName.includes('Modal')),
-    );
-    await shoot(phone, 'CarRank', 'month-sheet');
-    expect(faults(phone)).toEqual(NO_FAULTS);
-  });
+      await phone.tapNode(await label(phone, RANK_TABS[0].label));
+      await phone.waitFor('the sales page', () => phone.pagerPage() === 0);
+      await phone.tapNode(await label(phone, '时间范围'));
+      await phone.waitFor('the month sheet', () =>
+        phone.findNode(n => n.viewName.includes('Modal')),
+      );
+      await shoot(phone, 'CarRank', 'month-sheet');
+      expect(faults(phone)).toEqual(NO_FAULTS);
+    });
 
-  test("HelloWorld's two screens", async () => {
-    const phone = session(platform, 'HelloWorld');
-    await phone.waitFor('the getters', () => !phone.findText('等待应答'));
-    await shoot(phone, 'HelloWorld', 'first');
-    await phone.tap('下一页');
-    await phone.waitFor('the second screen', () => phone.findText('这是第二页'));
-    await shoot(phone, 'HelloWorld', 'second');
-  });
-});
+    test("HelloWorld's two screens", async () => {
+      const phone = session(platform, 'HelloWorld');
+      await phone.waitFor('the getters', () => !phone.findText('等待应答'));
+      await shoot(phone, 'HelloWorld', 'first');
+      await phone.tap('下一页');
+      await phone.waitFor('the second screen', () =>
+        phone.findText('这是第二页'),
+      );
+      await shoot(phone, 'HelloWorld', 'second');
+    });
+  },
+);
 
 test('every state the phone reaches is pictured on both platforms', () => {
   const expected = SCREEN_STATES.filter(s => !s.browserOnly).flatMap(s =>

@@ -6,7 +6,13 @@ import type {Phone} from '../harness/phone';
 import {drawScreen} from '../harness/screen/draw';
 import {pictureName} from './states';
 
-export const PHONE_SCREENS = join(__dirname, '..', '..', 'build', 'phone-screens');
+export const PHONE_SCREENS = join(
+  __dirname,
+  '..',
+  '..',
+  'build',
+  'phone-screens',
+);
 
 /** The phone's clock as its status bar shows it. */
 function clockOf(phone: Phone): string {

@@ -1,7 +1,13 @@
 // build/phone-screens/index.html: each state's phone pictures beside the
 // browser's screenshot, from whatever is on disk. Both the phone's run and
 // the browser's screens test write it, so the later one leaves it whole.
-import {existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync} from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import {join} from 'node:path';
 import {pictureName, SCREEN_STATES} from './states';
 
@@ -13,7 +19,10 @@ const PLATFORMS = ['ios', 'android'] as const;
 export const PICTURE_SCALE = 2;
 
 const escape = (s: string) =>
-  s.replace(/[&<>"]/g, c => ({'&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;'})[c]!);
+  s.replace(
+    /[&<>"]/g,
+    c => ({'&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;'})[c]!,
+  );
 
 /** A PNG's width and height in pixels, from its header. */
 function pngSize(file: string): {width: number; height: number} {
@@ -59,7 +68,9 @@ export function writeReviewPage(): string {
         `<section id="${escape(s.name)}"><h2>${escape(s.title)}</h2>` +
         (s.shows ? `<p>${escape(s.shows)}</p>` : '') +
         `<div class="row">` +
-        PLATFORMS.map(p => cell(p, join(PHONE_DIR, p), `${p}/${s.name}`, s.name)).join('') +
+        PLATFORMS.map(p =>
+          cell(p, join(PHONE_DIR, p), `${p}/${s.name}`, s.name),
+        ).join('') +
         cell('browser', BROWSER_DIR, `../browser-screens/${s.name}`, s.name) +
         `</div></section>`,
     )

@@ -22,7 +22,11 @@ export const RANK_TABS = [
 ] as const;
 
 export const SCREEN_STATES: readonly ScreenState[] = [
-  {feature: 'CarMall', state: 'home', shows: 'the mall home, first page of offers'},
+  {
+    feature: 'CarMall',
+    state: 'home',
+    shows: 'the mall home, first page of offers',
+  },
   {feature: 'CarMall', state: 'city-picker', shows: "the home's city picker"},
   {feature: 'CarMall', state: 'detail', shows: "the first offer's detail"},
   {
@@ -42,7 +46,11 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     state: t.state,
     shows: `the "${t.label}" tab`,
   })),
-  {feature: 'CarRank', state: 'month-sheet', shows: 'the month sheet of "销量"'},
+  {
+    feature: 'CarRank',
+    state: 'month-sheet',
+    shows: 'the month sheet of "销量"',
+  },
   {feature: 'HelloWorld', state: 'first', shows: "HelloWorld's first screen"},
   {feature: 'HelloWorld', state: 'second', shows: "HelloWorld's second screen"},
 ];

@@ -40,7 +40,11 @@ function faceOfCollection(path: string, postscriptName: string): Buffer {
   const ttc = readFileSync(path);
   const names = (fontkit.openSync(path) as {fonts?: fontkit.Font[]}).fonts;
   const index = names?.findIndex(f => f.postscriptName === postscriptName);
-  if (ttc.toString('latin1', 0, 4) !== 'ttcf' || index === undefined || index < 0) {
+  if (
+    ttc.toString('latin1', 0, 4) !== 'ttcf' ||
+    index === undefined ||
+    index < 0
+  ) {
     throw new Error(`${path} holds no ${postscriptName}`);
   }
   const dir = ttc.readUInt32BE(12 + 4 * index);
@@ -114,9 +118,13 @@ function sides(p: Props, prefix: string, suffix = ''): Sides {
   const v = num(p[`${prefix}Vertical${suffix}`]) ?? all;
   return {
     top: num(p[`${prefix}Top${suffix}`]) ?? v,
-    right: num(p[`${prefix}Right${suffix}`]) ?? num(p[`${prefix}End${suffix}`]) ?? h,
+    right:
+      num(p[`${prefix}Right${suffix}`]) ?? num(p[`${prefix}End${suffix}`]) ?? h,
     bottom: num(p[`${prefix}Bottom${suffix}`]) ?? v,
-    left: num(p[`${prefix}Left${suffix}`]) ?? num(p[`${prefix}Start${suffix}`]) ?? h,
+    left:
+      num(p[`${prefix}Left${suffix}`]) ??
+      num(p[`${prefix}Start${suffix}`]) ??
+      h,
   };
 }
 
@@ -229,9 +237,7 @@ export async function drawScreen(
   await Promise.all(
     [...allViews(snapshot.views)].flatMap(v => {
       const uri = v.image !== undefined ? sourceUri(v.image) : undefined;
-      return uri
-        ? [picture(uri).then(img => void loaded.set(uri, img))]
-        : [];
+      return uri ? [picture(uri).then(img => void loaded.set(uri, img))] : [];
     }),
   );
   const painter = new Painter(snapshot, options, loaded);
@@ -298,7 +304,12 @@ class Painter {
     ctx.save();
     if (p.transparent !== true) {
       ctx.fillStyle = '#ffffff';
-      ctx.fillRect(view.frame.x, view.frame.y, view.frame.width, view.frame.height);
+      ctx.fillRect(
+        view.frame.x,
+        view.frame.y,
+        view.frame.width,
+        view.frame.height,
+      );
     }
     this.children(view.children, alpha);
     const nested = this.modals.splice(0);
@@ -374,9 +385,11 @@ class Painter {
     const base = cssColour(p.borderColor) ?? 'rgba(0,0,0,1)';
     const colour = {
       top: cssColour(p.borderTopColor) ?? base,
-      right: cssColour(p.borderRightColor) ?? cssColour(p.borderEndColor) ?? base,
+      right:
+        cssColour(p.borderRightColor) ?? cssColour(p.borderEndColor) ?? base,
       bottom: cssColour(p.borderBottomColor) ?? base,
-      left: cssColour(p.borderLeftColor) ?? cssColour(p.borderStartColor) ?? base,
+      left:
+        cssColour(p.borderLeftColor) ?? cssColour(p.borderStartColor) ?? base,
     };
     const r = v.frame;
     const dashed = p.borderStyle === 'dashed' || p.borderStyle === 'dotted';
@@ -399,7 +412,9 @@ class Painter {
       ctx.strokeStyle = colour.top;
       ctx.lineWidth = w.top;
       if (dashed) {
-        ctx.setLineDash(p.borderStyle === 'dotted' ? [w.top, w.top] : [3 * w.top, 3 * w.top]);
+        ctx.setLineDash(
+          p.borderStyle === 'dotted' ? [w.top, w.top] : [3 * w.top, 3 * w.top],
+        );
       }
       boxPath(ctx, inner, rad.map(x => Math.max(0, x - half)) as Radii);
       ctx.stroke();
@@ -568,7 +583,8 @@ class Painter {
       ctx.fillStyle = run.colour;
       ctx.textBaseline = 'alphabetic';
       ctx.textAlign = 'left';
-      const baseline = top + (height - (ASCENT + DESCENT) * size) / 2 + ASCENT * size;
+      const baseline =
+        top + (height - (ASCENT + DESCENT) * size) / 2 + ASCENT * size;
       ctx.fillText(piece.text, x, baseline);
       const w = ctx.measureText(piece.text).width;
       if (run.decoration) {
@@ -589,11 +605,16 @@ class Painter {
       return;
     }
     const large = p.size === 'large' || p.styleAttr === 'Large';
-    const d = this.snap.platform === 'ios' ? (large ? 37 : 20) : large ? 76 : 48;
+    const d =
+      this.snap.platform === 'ios' ? (large ? 37 : 20) : large ? 76 : 48;
     const size = Math.min(d, v.frame.width || d, v.frame.height || d);
     const cx = v.frame.x + v.frame.width / 2;
     const cy = v.frame.y + v.frame.height / 2;
-    const colour = cssColour(p.color) ?? (this.snap.platform === 'ios' ? 'rgba(153,153,153,1)' : 'rgba(0,150,136,1)');
+    const colour =
+      cssColour(p.color) ??
+      (this.snap.platform === 'ios'
+        ? 'rgba(153,153,153,1)'
+        : 'rgba(0,150,136,1)');
     ctx.save();
     if (this.snap.platform === 'ios') {
       // Eight spokes fading round the circle.
@@ -606,8 +627,14 @@ class Painter {
         ctx.save();
         ctx.globalAlpha = ctx.globalAlpha * (0.25 + (0.75 * i) / 7);
         ctx.beginPath();
-        ctx.moveTo(cx + Math.cos(a) * size * 0.25, cy + Math.sin(a) * size * 0.25);
-        ctx.lineTo(cx + Math.cos(a) * size * 0.45, cy + Math.sin(a) * size * 0.45);
+        ctx.moveTo(
+          cx + Math.cos(a) * size * 0.25,
+          cy + Math.sin(a) * size * 0.25,
+        );
+        ctx.lineTo(
+          cx + Math.cos(a) * size * 0.45,
+          cy + Math.sin(a) * size * 0.45,
+        );
         ctx.stroke();
         ctx.restore();
       }
@@ -633,7 +660,9 @@ class Painter {
     if (!shown) {
       return;
     }
-    const size = (num(p.fontSize) ?? 14) * (p.allowFontScaling === false ? 1 : (this.options.fontScale ?? 1));
+    const size =
+      (num(p.fontSize) ?? 14) *
+      (p.allowFontScaling === false ? 1 : (this.options.fontScale ?? 1));
     const bold = p.fontWeight === 'bold' || Number(p.fontWeight) >= 600;
     const box = inset(v.frame, sides(p, 'padding'));
     ctx.save();
@@ -654,7 +683,8 @@ class Painter {
           : box.x;
     // One line, centred in the field as both platforms' fields are.
     ctx.textBaseline = 'alphabetic';
-    const baseline = box.y + (box.height - (ASCENT + DESCENT) * size) / 2 + ASCENT * size;
+    const baseline =
+      box.y + (box.height - (ASCENT + DESCENT) * size) / 2 + ASCENT * size;
     ctx.fillText(shown, x, baseline);
     ctx.restore();
   }
@@ -664,8 +694,7 @@ class Painter {
     const {ctx} = this;
     const r = v.frame;
     const src = (v.props.newSource ?? v.props.source) as
-      | {uri?: string; html?: string}
-      | undefined;
+      {uri?: string; html?: string} | undefined;
     ctx.save();
     ctx.fillStyle = '#ffffff';
     ctx.fillRect(r.x, r.y, r.width, r.height);
@@ -684,35 +713,52 @@ class Painter {
     const p = v.props;
     const r = v.frame;
     const ios = snap.platform === 'ios';
-    const fill = cssColour(p.backgroundColor) ?? (ios ? 'rgba(249,249,249,0.94)' : 'rgba(255,255,255,1)');
+    const fill =
+      cssColour(p.backgroundColor) ??
+      (ios ? 'rgba(249,249,249,0.94)' : 'rgba(255,255,255,1)');
     const top = ios && p.translucent !== true ? 0 : r.y;
     ctx.fillStyle = fill;
     ctx.fillRect(r.x, top, r.width, r.y + r.height - top);
     if (p.hideShadow !== true) {
       ctx.fillStyle = ios ? 'rgba(0,0,0,0.3)' : 'rgba(0,0,0,0.12)';
-      ctx.fillRect(r.x, r.y + r.height - (ios ? 1 / 3 : 0), r.width, ios ? 1 / 3 : 1);
+      ctx.fillRect(
+        r.x,
+        r.y + r.height - (ios ? 1 / 3 : 0),
+        r.width,
+        ios ? 1 / 3 : 1,
+      );
     }
     const subviews = v.children.map(c => c.props.type);
     const title = typeof p.title === 'string' ? p.title : '';
-    const colour = cssColour(p.titleColor) ?? cssColour(p.color) ?? 'rgba(0,0,0,1)';
+    const colour =
+      cssColour(p.titleColor) ?? cssColour(p.color) ?? 'rgba(0,0,0,1)';
     const hasBack =
-      p.hideBackButton !== true && !subviews.includes('left') && this.stackDepthOf(v) > 0;
+      p.hideBackButton !== true &&
+      !subviews.includes('left') &&
+      this.stackDepthOf(v) > 0;
     ctx.save();
     ctx.letterSpacing = '0px';
     ctx.textBaseline = 'middle';
     const mid = r.y + r.height / 2;
     if (hasBack) {
-      ctx.fillStyle = cssColour(p.color) ?? (ios ? 'rgba(0,122,255,1)' : colour);
+      ctx.fillStyle =
+        cssColour(p.color) ?? (ios ? 'rgba(0,122,255,1)' : colour);
       ctx.font = `400 ${ios ? 17 : 24}px ${FAMILY}`;
       ctx.fillText(ios ? '‹' : '←', r.x + (ios ? 8 : 16), mid);
     }
     if (title && !subviews.includes('center') && !subviews.includes('title')) {
       const size = num(p.titleFontSize) ?? (ios ? 17 : 20);
-      const bold = ios || ['bold', '600', '700', '800', '900'].includes(String(p.titleFontWeight));
+      const bold =
+        ios ||
+        ['bold', '600', '700', '800', '900'].includes(
+          String(p.titleFontWeight),
+        );
       ctx.font = `${bold ? 700 : 400} ${size}px ${FAMILY}`;
       ctx.fillStyle = colour;
       const w = ctx.measureText(title).width;
-      const x = ios ? r.x + (r.width - w) / 2 : r.x + (hasBack || subviews.includes('left') ? 72 : 16);
+      const x = ios
+        ? r.x + (r.width - w) / 2
+        : r.x + (hasBack || subviews.includes('left') ? 72 : 16);
       ctx.fillText(title, x, mid);
     }
     ctx.restore();
@@ -765,7 +811,13 @@ class Painter {
     ctx.fillStyle = 'rgba(0,0,0,1)';
     const w = 134;
     ctx.beginPath();
-    ctx.roundRect((snap.window.width - w) / 2, snap.window.height - 8 - 5, w, 5, 2.5);
+    ctx.roundRect(
+      (snap.window.width - w) / 2,
+      snap.window.height - 8 - 5,
+      w,
+      5,
+      2.5,
+    );
     ctx.fill();
     ctx.restore();
   }
@@ -778,7 +830,10 @@ const centred = (r: Rect, w: number, h: number): Rect => ({
   height: h,
 });
 
-function findPath(views: ScreenView[], target: ScreenView): ScreenView[] | undefined {
+function findPath(
+  views: ScreenView[],
+  target: ScreenView,
+): ScreenView[] | undefined {
   for (const v of views) {
     if (v === target) {
       return [v];
@@ -812,7 +867,8 @@ function textRuns(v: ScreenView): Run[] {
     const next = {
       colour: cssColour(own.color) ?? look.colour,
       decoration:
-        typeof own.textDecorationLine === 'string' && own.textDecorationLine !== 'none'
+        typeof own.textDecorationLine === 'string' &&
+        own.textDecorationLine !== 'none'
           ? own.textDecorationLine
           : look.decoration,
     };
@@ -820,11 +876,16 @@ function textRuns(v: ScreenView): Run[] {
   };
   // The paragraph's colour is as drawn (animated values laid over).
   visit(v.node, {colour: 'rgba(0,0,0,1)'}, v.props);
-  return fragments.map((f, i) => ({...f, ...(looks[i] ?? {colour: 'rgba(0,0,0,1)'})}));
+  return fragments.map((f, i) => ({
+    ...f,
+    ...(looks[i] ?? {colour: 'rgba(0,0,0,1)'}),
+  }));
 }
 
 /** Neighbouring characters of one run, drawn at once. */
-function pieces(chars: Array<{ch: string; run: Run}>): Array<{text: string; run: Run}> {
+function pieces(
+  chars: Array<{ch: string; run: Run}>,
+): Array<{text: string; run: Run}> {
   const out: Array<{text: string; run: Run}> = [];
   for (const {ch, run} of chars) {
     const last = out.at(-1);
