@@ -777,6 +777,9 @@ class Painter {
     const ios = snap.platform === 'ios';
     const h = snap.statusBar;
     const w = snap.window.width;
+    if (h <= 0) {
+      return;
+    }
     const time = (this.options.time ?? '10:00').slice(0, 5).replace(/^0/, '');
     ctx.save();
     ctx.globalAlpha = 1;
