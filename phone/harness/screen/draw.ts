@@ -57,7 +57,7 @@ function faceOfCollection(path: string, postscriptName: string): Buffer {
       length: ttc.readUInt32BE(at + 12),
     };
   });
-  const pad = (n: number) => (n + 3) & ~3;
+  const pad = (n: number) => Math.ceil(n / 4) * 4;
   const head = 12 + 16 * count;
   const size = tables.reduce((s, t) => s + pad(t.length), head);
   const out = Buffer.alloc(size);
@@ -97,9 +97,9 @@ export function cssColour(v: unknown): string | undefined {
   if (typeof v !== 'number' || !Number.isFinite(v)) {
     return undefined;
   }
-  const n = v >>> 0;
-  const a = (n >>> 24) & 255;
-  return `rgba(${(n >>> 16) & 255},${(n >>> 8) & 255},${n & 255},${a / 255})`;
+  const n = v < 0 ? v + 2 ** 32 : v;
+  const byte = (shift: number) => Math.floor(n / 2 ** shift) % 256;
+  return `rgba(${byte(16)},${byte(8)},${byte(0)},${byte(24) / 255})`;
 }
 
 const num = (v: unknown): number | undefined =>
@@ -237,7 +237,13 @@ export async function drawScreen(
   await Promise.all(
     [...allViews(snapshot.views)].flatMap(v => {
       const uri = v.image !== undefined ? sourceUri(v.image) : undefined;
-      return uri ? [picture(uri).then(img => void loaded.set(uri, img))] : [];
+      return uri
+        ? [
+            picture(uri).then(img => {
+              loaded.set(uri, img);
+            }),
+          ]
+        : [];
     }),
   );
   const painter = new Painter(snapshot, options, loaded);
