@@ -24,12 +24,14 @@ function clockOf(phone: Phone): string {
 
 /**
  * Draws the phone's screen as it stands and writes it as
- * `<feature>-<state>.png`; resolves to the file's path.
+ * `<feature>-<state>.png` (`<feature>-<state>.<variant>.png` for another
+ * window and text size of states.ts's VARIANTS); resolves to the file's path.
  */
 export async function picture(
   phone: Phone,
   feature: string,
   state: string,
+  variant = '',
 ): Promise<string> {
   const png = await drawScreen(phone.display.snapshot(), {
     fontScale: phone.sizes.fontScale,
@@ -37,7 +39,7 @@ export async function picture(
   });
   const dir = join(PHONE_SCREENS, phone.platform);
   mkdirSync(dir, {recursive: true});
-  const file = join(dir, pictureName(feature, state));
+  const file = join(dir, pictureName(feature, state, variant));
   writeFileSync(file, png);
   return file;
 }

@@ -55,7 +55,35 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   {feature: 'HelloWorld', state: 'second', shows: "HelloWorld's second screen"},
 ];
 
+/** The windows and text sizes both sides picture each state at. */
+export interface ScreenVariant {
+  /** Part of the file name; the first variant has none. */
+  id: string;
+  label: string;
+  window: {width: number; height: number};
+  fontScale: number;
+}
+
+export const VARIANTS: readonly ScreenVariant[] = [
+  {
+    id: '',
+    label: '390 × 844, text size 1',
+    window: {width: 390, height: 844},
+    fontScale: 1,
+  },
+  {
+    id: '320x568-text2',
+    label: '320 × 568, text size 2',
+    window: {width: 320, height: 568},
+    fontScale: 2,
+  },
+];
+
 /** The file a state's picture goes to, on either side. */
-export function pictureName(feature: string, state: string): string {
-  return `${feature}-${state}.png`;
+export function pictureName(
+  feature: string,
+  state: string,
+  variant = '',
+): string {
+  return `${feature}-${state}${variant ? `.${variant}` : ''}.png`;
 }
