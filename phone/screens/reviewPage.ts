@@ -9,7 +9,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import {join} from 'node:path';
-import {pictureName, SCREEN_STATES} from './states';
+import {pictureName, SCREEN_STATES, VARIANTS} from './states';
 
 const BUILD = join(__dirname, '..', '..', 'build');
 export const PHONE_DIR = join(BUILD, 'phone-screens');
@@ -35,11 +35,13 @@ const pngs = (dir: string) =>
 
 /** Writes the page; returns its path. */
 export function writeReviewPage(): string {
-  const listed = SCREEN_STATES.map(s => ({
-    name: pictureName(s.feature, s.state),
-    title: `${s.feature} · ${s.state}`,
-    shows: s.shows,
-  }));
+  const listed = VARIANTS.flatMap(v =>
+    SCREEN_STATES.map(s => ({
+      name: pictureName(s.feature, s.state, v.id),
+      title: `${s.feature} · ${s.state} · ${v.label}`,
+      shows: s.shows,
+    })),
+  );
   const known = new Set(listed.map(s => s.name));
   // States a walker pictured beyond the list come after it.
   const extra = [
