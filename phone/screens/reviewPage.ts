@@ -61,7 +61,7 @@ export function writeReviewPage(): string {
     const {width, height} = pngSize(file);
     return (
       `<figure><figcaption>${label}</figcaption>` +
-      `<a href="${href}"><img src="${href}" width="${width / PICTURE_SCALE}" height="${height / PICTURE_SCALE}" loading="lazy" alt="${escape(label)}"></a></figure>`
+      `<a href="${href}"><img src="${href}" width="${width / PICTURE_SCALE}" height="${height / PICTURE_SCALE}" alt="${escape(label)}"></a></figure>`
     );
   };
   const rows = [...listed, ...extra]
