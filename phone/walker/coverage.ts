@@ -92,11 +92,16 @@ export function coveragePage(results: WalkResult[]): string {
       const here = walks.map(w => w.states.find(s => s.sig === sig));
       const first = here.find(Boolean)!;
       const on = walks.filter((_, k) => here[k]).map(w => w.platform);
+      const pictures = walks
+        .flatMap((w, k) =>
+          here[k] ? [`${w.platform}/${feature}-walk-${here[k]!.id}.png`] : [],
+        )
+        .join(', ');
       out.push(
         '',
         `### ${i + 1}. ${first.label}`,
         '',
-        `Reached on ${on.join(' and ')}${first.scenario === 'first walk' ? '' : ` under "${first.scenario}"`}, ${first.path.length ? `${first.path.length} step${first.path.length > 1 ? 's' : ''} from the opening` : 'at the opening'}.${first.notWalked ? ` Its controls were not walked here: ${first.notWalked}.` : ''}`,
+        `Reached on ${on.join(' and ')}${first.scenario === 'first walk' ? '' : ` under "${first.scenario}"`}, ${first.path.length ? `${first.path.length} step${first.path.length > 1 ? 's' : ''} from the opening` : 'at the opening'}.${first.notWalked ? ` Its controls were not walked here: ${first.notWalked}.` : ''} Pictures: ${pictures} (build/phone-screens/).`,
         '',
         `| Control | ${platforms.join(' | ')} |`,
         `|---|${platforms.map(() => '---').join('|')}|`,

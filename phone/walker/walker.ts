@@ -96,8 +96,14 @@ export interface WalkResult {
 /** A state's picture, drawn by the screen-picture function once it is wired in. */
 export type StateCallback = (
   phone: Phone,
-  state: {feature: string; platform: Platform; label: string; sig: string},
-) => void | Promise<void>;
+  state: {
+    feature: string;
+    platform: Platform;
+    id: number;
+    label: string;
+    sig: string;
+  },
+) => unknown;
 
 export interface WalkOptions {
   platform: Platform;
@@ -540,6 +546,7 @@ export class Walker {
     await this.options.onState?.(this.phone, {
       feature: this.options.appKey,
       platform: this.options.platform,
+      id: state.id,
       label: state.label,
       sig: state.sig,
     });
