@@ -27,7 +27,7 @@ export function mallWalk(platform: Platform): void {
     ]) {
       expect(seen).toContain(text);
     }
-  }, 150_000);
+  }, 300_000);
 }
 
 /** The rankings: the five tabs, their menus, month sheets and lists, and failed menus and lists. */
@@ -48,7 +48,7 @@ export function rankWalk(platform: Platform): void {
     ]) {
       expect(seen).toContain(text);
     }
-  }, 150_000);
+  }, 300_000);
 }
 
 /** HelloWorld: its two screens and the ways back and out. */

@@ -253,6 +253,7 @@ export class Walker {
   private steps = 0;
   private started = 0;
   private readonly held = new Set<number>();
+  private readonly drawing: Array<Promise<unknown>> = [];
   private scenario = 'first walk';
   private armed: {clock?: string; faults: Fault[]} = {faults: []};
 
@@ -262,7 +263,7 @@ export class Walker {
       clock: '10:00:00',
       maxDepth: 7,
       maxSteps: 200,
-      maxMs: 100_000,
+      maxMs: 240_000,
       smallGroup: 5,
       shapeVariants: 2,
       scenarioSteps: 3,
@@ -308,6 +309,7 @@ export class Walker {
       }
     } finally {
       this.closeSession();
+      await Promise.all(this.drawing);
     }
     return {
       feature: this.options.appKey,
@@ -420,8 +422,10 @@ export class Walker {
 
   /** Back in `state`, replaying its path on a fresh phone; false if the replay ends elsewhere. */
   private async restore(state: StateRecord): Promise<boolean> {
-    if (this.session && !this.session.closed && this.seen().sig === state.sig) {
-      return true;
+    if (this.session && !this.session.closed) {
+      if (this.seen().sig === state.sig || (await this.shortcut(state))) {
+        return true;
+      }
     }
     try {
       await this.reopen(state.path, `"${state.label}"`);
@@ -433,6 +437,50 @@ export class Walker {
     }
     const now = this.seen().sig;
     return now === state.sig;
+  }
+
+  /**
+   * Back in `state` from the state on screen by steps already walked
+   * between them (a tab, a dialog's button, back), at most three; false
+   * when there are none or they end elsewhere.
+   */
+  private async shortcut(state: StateRecord): Promise<boolean> {
+    const from = this.seen().sig;
+    const queue: Array<{sig: string; steps: Step[]}> = [{sig: from, steps: []}];
+    const reached = new Set([from]);
+    let route: Step[] | undefined;
+    while (queue.length && !route) {
+      const {sig, steps} = queue.shift()!;
+      if (steps.length >= 3) {
+        continue;
+      }
+      for (const c of this.states.get(sig)?.controls ?? []) {
+        if (!c.step || !c.to || reached.has(c.to) || c.step.do === 'drag') {
+          continue;
+        }
+        reached.add(c.to);
+        const next = [...steps, c.step];
+        if (c.to === state.sig) {
+          route = next;
+          break;
+        }
+        queue.push({sig: c.to, steps: next});
+      }
+    }
+    if (!route) {
+      return false;
+    }
+    for (const step of route) {
+      if (await this.perform(step)) {
+        return false;
+      }
+      await this.session!.settle();
+      this.check(`"${state.label}"`, `on the way back: ${describeStep(step)}`);
+      if (this.session!.closed) {
+        return false;
+      }
+    }
+    return this.seen().sig === state.sig;
   }
 
   private marks() {
@@ -543,13 +591,17 @@ export class Walker {
       controls: [],
     };
     this.states.set(seen.sig, state);
-    await this.options.onState?.(this.phone, {
+    // Drawn beside the walk: the picture takes its snapshot at once.
+    const drawn = this.options.onState?.(this.phone, {
       feature: this.options.appKey,
       platform: this.options.platform,
       id: state.id,
       label: state.label,
       sig: state.sig,
     });
+    if (drawn instanceof Promise) {
+      this.drawing.push(drawn);
+    }
     const plan = this.plan();
     state.controls = plan;
     const variants = this.shapes.get(seen.shape) ?? 0;
