@@ -111,10 +111,11 @@ export function startedBy(
 
 /** The home as first drawn: empty, or with the first page when its reply is in. */
 export function homeStartedWith(first?: ServiceOutcome<IndexPage>): HomeState {
-  if (!first) {
-    return INITIAL_STATE;
-  }
+  // The first load starts with the screen: its overlay is in the first frame.
   const loading = homeReducer(INITIAL_STATE, {type: 'firstLoad'});
+  if (!first) {
+    return loading;
+  }
   return homeReducer(loading, {
     type: 'reply',
     ticket: loading.ticket,
