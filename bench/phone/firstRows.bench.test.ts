@@ -9,6 +9,7 @@ import {join} from 'node:path';
 import {getHeapStatistics, setFlagsFromString} from 'node:v8';
 import {runInNewContext} from 'node:vm';
 import type {Platform} from '../../phone/harness/networking';
+import {walk} from '../../phone/harness/fabric';
 import {loadLayoutEngine} from '../../phone/harness/layout';
 import {Phone} from '../../phone/harness/phone';
 import {startService, type StubService} from '../../phone/support/service';
@@ -17,8 +18,6 @@ import {reportRows} from '../support/reportRows';
 
 const OUT = join(__dirname, '..', '..', 'build', 'bench', 'phone-first-rows');
 const PLATFORMS: Platform[] = ['ios', 'android'];
-// Every offer of the stub's first page shows its model year so.
-const FIRST_ROW = '2026款';
 // What the mall commits before its first row beyond the floor's: nothing.
 // Its first draw waits for the first page (the floor draws an empty list
 // first), and that draw holds the rows; see bench/README.md.
@@ -42,22 +41,40 @@ const RANK_EXTRA_VIEWS: Record<Platform, number> = {ios: 76, android: 79};
 
 type Kind = 'app' | 'bare' | 'rank-bare';
 type FeatureKey = 'CarMall' | 'CarRank';
-// What tells each feature's first row on screen.
-const FIRST_ROW_SHOWN: Record<FeatureKey, (phone: Phone) => boolean> = {
-  CarMall: phone => phone.findText(FIRST_ROW) !== undefined,
-  CarRank: phone =>
-    phone.findNode(n => n.props.testID === 'rank-picture') !== undefined,
+// The node each first row holds once.
+const ROW_MARK: Record<FeatureKey, string> = {
+  CarMall: 'fixed-price-badge',
+  CarRank: 'rank-picture',
 };
+const hasTestID = (phone: Phone, id: string) =>
+  phone.findNode(n => n.props.testID === id) !== undefined;
+const rowsShown = (phone: Phone, feature: FeatureKey) =>
+  [...walk(phone.screen())].filter(n => n.props.testID === ROW_MARK[feature])
+    .length;
+// The first frame: the header bar's back button and the loading spinner.
+const firstFrameShown = (phone: Phone) =>
+  hasTestID(phone, 'header-back') && hasTestID(phone, 'loading-spinner');
 
 interface FirstRows {
   /** The requests sent up to the first row: address and form part names. */
   wire: string[];
   requestMs: number;
+  frameMs: number;
   rowMs: number;
   commits: number;
   views: number;
+  /** Rows drawn in the commit that brought the first one. */
+  rows: number;
   /** The heap after 2 pages and after 50, for the app's run that pages. */
   heaps?: [number, number];
+}
+
+interface RunOptions {
+  paging?: boolean;
+  /** Milliseconds the service holds each reply: a round trip nearer a device's. */
+  delayMs?: number;
+  /** How many rows a floor draws: the feature's first rows. */
+  rows?: number;
 }
 
 setFlagsFromString('--expose-gc');
@@ -139,16 +156,36 @@ function bundleOf(platform: Platform, kind: Kind): string {
   );
 }
 
-/** Evaluates the bundle, runs the feature and waits for its first row committed. */
+/**
+ * Evaluates the bundle, runs the feature and waits for its first row
+ * committed. The clock starts where the bundle's evaluation does, after the
+ * file is read: a phone maps its bytecode.
+ */
 async function firstRows(
   platform: Platform,
   kind: Kind,
-  feature: FeatureKey = 'CarMall',
-  paging = false,
+  feature: FeatureKey,
+  {paging = false, delayMs = 0, rows}: RunOptions = {},
 ): Promise<FirstRows> {
   await service.reset();
+  if (delayMs > 0) {
+    await service.setFault({
+      endpoint: '*',
+      kind: 'delay',
+      ms: delayMs,
+      count: feature === 'CarRank' ? 2 : 1,
+    });
+  }
+  let frameAt: number | undefined;
   let row:
-    {at: number; commits: number; views: number; wire: string[]} | undefined;
+    | {
+        at: number;
+        commits: number;
+        views: number;
+        rows: number;
+        wire: string[];
+      }
+    | undefined;
   const phone: Phone = new Phone({
     platform,
     bundlePath: bundleOf(platform, kind),
@@ -156,11 +193,17 @@ async function firstRows(
     host: {serviceUrl: service.url, token: TOKEN},
     clock: '10:00:00',
     onCommit: () => {
-      if (!row && FIRST_ROW_SHOWN[feature](phone)) {
+      const at = performance.now();
+      if (frameAt === undefined && firstFrameShown(phone)) {
+        frameAt = at;
+      }
+      const drawn = row ? 0 : rowsShown(phone, feature);
+      if (!row && drawn > 0) {
         row = {
-          at: performance.now(),
+          at,
           commits: phone.tree.commits,
           views: [...phone.report.created.values()].reduce((a, b) => a + b, 0),
+          rows: drawn,
           // No values: the form carries the token.
           wire: phone.network.requests.map(
             r => `${r.url} ${(r.fields ?? []).map(([name]) => name).join()}`,
@@ -170,15 +213,14 @@ async function firstRows(
     },
   });
   try {
-    const start = performance.now();
-    phone.load();
-    phone.run(feature);
+    const evaluated = phone.load();
+    const start = performance.now() - evaluated;
+    phone.run(feature, kind === 'app' ? {} : {rows});
     await phone.waitFor('the first row', () => row, 10_000);
     const first = phone.network.requests[0];
-    if (!row || !first) {
-      throw new Error(`${platform} ${kind}: no request or no row`);
+    if (!row || !first || frameAt === undefined) {
+      throw new Error(`${platform} ${kind}: no request, first frame or row`);
     }
-    const requestMs = first.at - start;
     let heaps: [number, number] | undefined;
     if (paging) {
       await pageTo(phone, 2);
@@ -189,10 +231,12 @@ async function firstRows(
     expect(phone.report.errors).toEqual([]);
     return {
       wire: row.wire,
-      requestMs,
+      requestMs: first.at - start,
+      frameMs: frameAt - start,
       rowMs: row.at - start,
       commits: row.commits,
       views: row.views,
+      rows: row.rows,
       heaps,
     };
   } finally {
@@ -207,30 +251,128 @@ interface Goals {
   extraViews: number;
 }
 
-/** The times (ratios, no verdict) and the exact counts beside the floor's. */
+const PAIRS = 11;
+const TIME_GOAL = 1.2;
+// The round trip of the rows nearer a device's.
+const DEVICE_DELAY_MS = 50;
+
+const median = (list: number[]) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+interface Pairs {
+  app: FirstRows[];
+  bare: FirstRows[];
+}
+
+/**
+ * A cold evaluation of each first (V8 caches compiled code between the
+ * runs), then `PAIRS` pairs, alternating which goes first. The floor draws
+ * as many rows as the feature's first rows.
+ */
+async function pairsBesideFloor(
+  platform: Platform,
+  feature: FeatureKey,
+  floor: Kind,
+  delayMs = 0,
+): Promise<Pairs> {
+  const cold = await firstRows(platform, 'app', feature, {delayMs});
+  await firstRows(platform, floor, feature, {delayMs, rows: cold.rows});
+  const app: FirstRows[] = [];
+  const bare: FirstRows[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    const runApp = async () => {
+      app.push(await firstRows(platform, 'app', feature, {delayMs}));
+    };
+    const runBare = async () => {
+      bare.push(
+        await firstRows(platform, floor, feature, {delayMs, rows: cold.rows}),
+      );
+    };
+    if (i % 2 === 0) {
+      await runBare();
+      await runApp();
+    } else {
+      await runApp();
+      await runBare();
+    }
+  }
+  // The floor must ask for what the feature asks for, in the same order,
+  // and draw as many rows.
+  expect(bare[0].wire).toEqual(app[0].wire);
+  expect(bare.map(r => r.rows)).toEqual(app.map(r => r.rows));
+  return {app, bare};
+}
+
+/** A time beside the floor's: medians, and the median of the pairs' ratios with their range. */
+function timeRow(
+  name: string,
+  {app, bare}: Pairs,
+  pick: (run: FirstRows) => number,
+  goal: number | null,
+) {
+  const ratios = app.map((run, i) => pick(run) / pick(bare[i]));
+  const ratio = median(ratios);
+  const spread = `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
+  return {
+    name,
+    value: `${median(app.map(pick)).toFixed(1)} ms`,
+    floor: `${median(bare.map(pick)).toFixed(1)} ms`,
+    goal:
+      goal === null
+        ? `— (${ratio.toFixed(2)} ×, ${spread}, ${app.length} pairs)`
+        : `≤ ${goal} × floor (${ratio.toFixed(2)} ×, ${spread}, ${app.length} pairs)`,
+    ok: goal === null ? null : ratio <= goal,
+  };
+}
+
+/** The times and the exact counts beside the floor's. */
 function firstRowRows(
   platform: Platform,
   feature: FeatureKey,
-  app: FirstRows,
-  bare: FirstRows,
+  pairs: Pairs,
+  slow: Pairs,
   {row, extraCommits, extraViews}: Goals,
 ) {
   const name = (measure: string) => `phone ${platform}, ${feature}: ${measure}`;
-  // Times are ratios of one run, told without a verdict.
-  const time = (measure: string, value: number, floor: number) => ({
-    name: name(measure),
-    value: `${value.toFixed(1)} ms`,
-    floor: `${floor.toFixed(1)} ms`,
-    goal: `— (${(value / floor).toFixed(2)} × floor)`,
-    ok: null,
-  });
+  const app = pairs.app[0];
+  const bare = pairs.bare[0];
   return [
-    time(
-      'bundle evaluation to the first request sent',
-      app.requestMs,
-      bare.requestMs,
+    timeRow(
+      name('bundle evaluation to the first request sent'),
+      pairs,
+      r => r.requestMs,
+      null,
     ),
-    time(`bundle evaluation to the ${row} committed`, app.rowMs, bare.rowMs),
+    timeRow(
+      name('bundle evaluation to the first frame committed (header, loading)'),
+      pairs,
+      r => r.frameMs,
+      TIME_GOAL,
+    ),
+    timeRow(
+      name(`bundle evaluation to the ${row} committed`),
+      pairs,
+      r => r.rowMs,
+      TIME_GOAL,
+    ),
+    timeRow(
+      name(
+        `bundle evaluation to the ${row} committed, replies held ${DEVICE_DELAY_MS} ms`,
+      ),
+      slow,
+      r => r.rowMs,
+      null,
+    ),
+    {
+      name: name(`rows drawn in the commit of the ${row}`),
+      value: app.rows,
+      floor: bare.rows,
+      goal: '= floor',
+      ok: app.rows === bare.rows,
+    },
     {
       name: name(`commits up to the ${row}`),
       value: app.commits,
@@ -248,29 +390,20 @@ function firstRowRows(
   ];
 }
 
-/** A cold evaluation of each first (V8 caches compiled code between the runs), then one measured run each. */
-async function besideFloor(
-  platform: Platform,
-  feature: FeatureKey,
-  floor: Kind,
-  paging = false,
-): Promise<[FirstRows, FirstRows]> {
-  await firstRows(platform, floor, feature);
-  await firstRows(platform, 'app', feature);
-  const bare = await firstRows(platform, floor, feature);
-  const app = await firstRows(platform, 'app', feature, paging);
-  // The floor must ask for what the feature asks for, in the same order.
-  expect(bare.wire).toEqual(app.wire);
-  return [app, bare];
-}
-
-it('CarMall: first request and first row on the headless phone, beside its floor', async () => {
+it('CarMall: first frame and first row on the headless phone, beside its floor', async () => {
   const rows = [];
   for (const platform of PLATFORMS) {
-    const [app, bare] = await besideFloor(platform, 'CarMall', 'bare', true);
-    const [early, late] = app.heaps!;
+    const pairs = await pairsBesideFloor(platform, 'CarMall', 'bare');
+    const slow = await pairsBesideFloor(
+      platform,
+      'CarMall',
+      'bare',
+      DEVICE_DELAY_MS,
+    );
+    const paged = await firstRows(platform, 'app', 'CarMall', {paging: true});
+    const [early, late] = paged.heaps!;
     rows.push(
-      ...firstRowRows(platform, 'CarMall', app, bare, {
+      ...firstRowRows(platform, 'CarMall', pairs, slow, {
         row: 'first row',
         extraCommits: EXTRA_COMMITS,
         extraViews: EXTRA_VIEWS,
@@ -285,14 +418,20 @@ it('CarMall: first request and first row on the headless phone, beside its floor
     );
   }
   reportRows(rows);
-}, 120_000);
+}, 600_000);
 
-it('CarRank: first request and first ranked row on the headless phone, beside its floor', async () => {
+it('CarRank: first frame and first ranked row on the headless phone, beside its floor', async () => {
   const rows = [];
   for (const platform of PLATFORMS) {
-    const [app, bare] = await besideFloor(platform, 'CarRank', 'rank-bare');
+    const pairs = await pairsBesideFloor(platform, 'CarRank', 'rank-bare');
+    const slow = await pairsBesideFloor(
+      platform,
+      'CarRank',
+      'rank-bare',
+      DEVICE_DELAY_MS,
+    );
     rows.push(
-      ...firstRowRows(platform, 'CarRank', app, bare, {
+      ...firstRowRows(platform, 'CarRank', pairs, slow, {
         row: 'first ranked row',
         extraCommits: RANK_EXTRA_COMMITS,
         extraViews: RANK_EXTRA_VIEWS[platform],
@@ -300,4 +439,4 @@ it('CarRank: first request and first ranked row on the headless phone, beside it
     );
   }
   reportRows(rows);
-}, 120_000);
+}, 600_000);
