@@ -92,10 +92,7 @@ export default function Color(input: string | number): LiteColor {
   if (value === null) {
     throw new Error(`Unable to parse color from string: ${String(input)}`);
   }
-  return new LiteColor([
-    (value >>> 24) & 255,
-    (value >>> 16) & 255,
-    (value >>> 8) & 255,
-    (value & 255) / 255,
-  ]);
+  // 0xRRGGBBAA, one byte each.
+  const byte = (shift: number) => Math.floor(value / 2 ** shift) % 256;
+  return new LiteColor([byte(24), byte(16), byte(8), byte(0) / 255]);
 }
