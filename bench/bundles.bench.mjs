@@ -160,8 +160,7 @@ function sizeRows(context, label, app, floor, percent = GOAL_PERCENT) {
     value: `${context.bytes(app[key])} (${context.overhead(app[key], floor[key])})`,
     floor: context.bytes(floor[key]),
     goal: percent === null ? '—' : goalText(percent),
-    ok:
-      percent === null ? null : app[key] <= floor[key] * (1 + percent / 100),
+    ok: percent === null ? null : app[key] <= floor[key] * (1 + percent / 100),
   }));
 }
 

@@ -258,7 +258,7 @@ const DEVICE_DELAY_MS = 50;
 
 const median = (list: number[]) => {
   const sorted = [...list].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
+  const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 

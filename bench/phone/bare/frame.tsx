@@ -1,13 +1,7 @@
 // The floors' first frame, of the same kind as the features': a header bar
 // (back arrow and title) and a spinner until the rows come.
 import React from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {ActivityIndicator, Image, StyleSheet, Text, View} from 'react-native';
 import {BACK_ARROW} from '../../../src/ui/backArrow';
 
 const ARROW = {uri: BACK_ARROW};
