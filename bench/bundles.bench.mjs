@@ -98,8 +98,6 @@ async function bundle(
     platform,
     '--dev',
     'false',
-    '--minify',
-    'true',
     '--entry-file',
     entry,
     '--bundle-output',

@@ -1,7 +1,8 @@
-// CarMall's and CarRank's first rows on the headless phone, from the
-// production bundle's evaluation, beside each one's bare floor bundle
-// (bench/phone/bare/, bench/phone/bare/rank/) that posts the same first
-// requests through the same host module and draws the same rows.
+// CarMall's and CarRank's first frame and first rows on the headless phone,
+// from the production bundle's evaluation, beside each one's bare floor
+// bundle (bench/phone/bare/, bench/phone/bare/rank/, on react-native alone)
+// that posts the same first requests through the same host module, draws a
+// header bar and a spinner first, then as many of the same rows.
 // Built by bench/phoneFirstRows.bench.mjs into
 // build/bench/phone-first-rows/<platform>/<kind>/.
 // The heap is the whole test process's, the phone's context within it.
@@ -18,25 +19,26 @@ import {reportRows} from '../support/reportRows';
 
 const OUT = join(__dirname, '..', '..', 'build', 'bench', 'phone-first-rows');
 const PLATFORMS: Platform[] = ['ios', 'android'];
-// What the mall commits before its first row beyond the floor's: nothing.
-// Its first draw waits for the first page (the floor draws an empty list
-// first), and that draw holds the rows; see bench/README.md.
+// What the mall commits before its first row beyond the floor's (a header
+// bar and a spinner, then the rows): nothing. Its first frame holds the
+// stack, the header, the region bar, the footer and the overlay; the next
+// commit the rows; see bench/README.md.
 const EXTRA_COMMITS = 0;
-// Native views the mall's first screen adds to the floor's rows: the stack
-// and its header, the banners (a looping carousel of four with its two
-// clones), the picture under them, the region and call bar, the footer.
+// Native views the mall's first screen adds to the floor's: the stack and
+// its header, the banners (a looping carousel of four with its two clones),
+// the picture under them, the region and call bar, the footer.
 const EXTRA_VIEWS = 50;
 const HEAP_GOAL = 1.3;
-// What CarRank commits before its first ranked row beyond the floor's (an
-// empty scroll view, then the rows): nothing is justified. Its first draw
-// waits for the menu and the list, and could hold the rows; see
-// bench/README.md for the commit it makes today.
-const RANK_EXTRA_COMMITS = 0;
-// Native views CarRank's first tab adds to the floor's (a scroll view and
-// the same rows): the safe area 1, the stack 3, the header 5 (Android draws
-// its title itself: 8), the tab view 1, the tab bar 22, the pager and its
-// five pages 11, the first page 2, pull-to-refresh 1, the menu 28, the list
-// 1, the hidden overlay 1; see bench/README.md.
+// What CarRank commits before its first ranked row beyond the floor's (a
+// header bar and a spinner, then the rows): the menu, drawn on its reply
+// while the list is on its way.
+const RANK_EXTRA_COMMITS = 1;
+// Native views CarRank's first tab adds to the floor's (a header bar and
+// the same rows in a scroll view): the safe area 1, the stack 3, the
+// header 5 (Android draws its title itself: 8), the tab view 1, the tab bar
+// 22, the pager and its five pages 11, the first page 2, pull-to-refresh 1,
+// the menu 28, the list 1, the hidden overlay 1, less the floor's header
+// bar; see bench/README.md.
 const RANK_EXTRA_VIEWS: Record<Platform, number> = {ios: 76, android: 79};
 
 type Kind = 'app' | 'bare' | 'rank-bare';
