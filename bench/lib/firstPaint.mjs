@@ -107,6 +107,21 @@ const probe = (row, frame) => `
   })();
 `;
 
+/**
+ * The stub service (under /svc of the page's origin) holds the next
+ * `count` replies `ms` each: a round trip nearer a device's.
+ */
+async function holdReplies(url, {ms, count}) {
+  const reply = await fetch(new URL('/svc/__control/faults', url), {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json'},
+    body: JSON.stringify({endpoint: '*', kind: 'delay', ms, count}),
+  });
+  if (!reply.ok) {
+    throw new Error(`the service took no delay: HTTP ${reply.status}`);
+  }
+}
+
 // The first frame: the header bar's back button and the loading spinner.
 export const FIRST_FRAME = [
   '[data-testid="header-back"]',
@@ -123,8 +138,11 @@ export const FIRST_FRAME = [
 export async function firstRowPainted(
   browser,
   url,
-  {framed, row, frame = FIRST_FRAME},
+  {framed, row, frame = FIRST_FRAME, delay},
 ) {
+  if (delay) {
+    await holdReplies(url, delay);
+  }
   const context = await browser.newContext({
     viewport: {width: 1280, height: 900},
   });
@@ -242,8 +260,20 @@ export function paintRows(
   name,
   {fromFrame, fromTop, floor, ratio, firstFrame},
   goal,
+  held,
 ) {
   const frameName = name.replace(/ to .*$/, ' to its first frame painted');
+  const heldRows = held
+    ? [
+        {
+          name: `${name}, every reply held ${held.ms} ms, from the host opening its frame`,
+          value: withSpread(held.paint.fromFrame),
+          floor: withSpread(held.paint.floor),
+          goal: `— (${withSpread(held.paint.ratio, ' ×', 2)})`,
+          ok: null,
+        },
+      ]
+    : [];
   return [
     {
       name: `${frameName} (header bar, loading), from the host opening its frame`,
@@ -266,5 +296,6 @@ export function paintRows(
       goal: `— (simulated host start-up included: ${(fromTop.median / floor.median).toFixed(2)} ×)`,
       ok: null,
     },
+    ...heldRows,
   ];
 }
