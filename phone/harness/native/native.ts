@@ -126,7 +126,12 @@ export class NativeSide implements ScreenHost {
       f => this.finding(f),
       modules,
       host
-        ? hostModule(host, report.hostCalls, fn => device.later(fn))
+        ? hostModule(host, {
+            platform: device.platform,
+            calls: report.hostCalls,
+            later: fn => device.later(fn),
+            fault: message => report.errors.push(message),
+          })
         : undefined,
     );
     device.install(registry.globals(screen.tree.uiManager()));
