@@ -60,7 +60,18 @@ function exceptions(host: ModuleHost): NativeModule {
 }
 
 function linking(host: ModuleHost): NativeModule {
+  const name = host.platform === 'android' ? 'IntentAndroid' : 'LinkingManager';
+  // The native method takes an NSString / String: anything else fails its
+  // argument conversion before any app is asked.
+  const text = (method: string, url: unknown) => {
+    if (typeof url !== 'string') {
+      const message = `${host.platform}: ${name}.${method}(${JSON.stringify(url) ?? String(url)}): the URL must be text, the native argument conversion fails`;
+      host.error('native module', message);
+      throw new TypeError(message);
+    }
+  };
   const openURL = async (url: string) => {
+    text('openURL', url);
     if (!OPENABLE.test(url)) {
       throw new Error(
         `Could not open URL '${url}': No Activity found to handle Intent`,
@@ -71,7 +82,10 @@ function linking(host: ModuleHost): NativeModule {
   };
   return {
     getInitialURL: async () => null,
-    canOpenURL: async (url: string) => OPENABLE.test(url),
+    canOpenURL: async (url: string) => {
+      text('canOpenURL', url);
+      return OPENABLE.test(url);
+    },
     openURL,
     openSettings: async () => {},
     addListener: () => {},

@@ -6,6 +6,7 @@
 // the run's report.
 import vm from 'node:vm';
 import type {Device} from '../device/device';
+import {describeNode} from '../finger/hitTest';
 import type {PhoneReport} from '../report';
 import type {LayoutEvent} from '../screen/layout';
 import {MODALS, PAGER, type HostNode} from '../screen/nodes';
@@ -63,6 +64,12 @@ export class NativeSide implements ScreenHost {
             this.screen.layout.place();
           });
         }
+      },
+      fault: (viewTag, message) => {
+        const node = this.screenPart?.tree.node(viewTag);
+        report.errors.push(
+          `${platform}: ${node ? describeNode(node) : `view ${viewTag}`}: ${message}`,
+        );
       },
     });
     this.network = new NativeNetwork({
