@@ -87,7 +87,7 @@ function parse(): Map<string, EnumConversion> {
       const type = head[1];
       const start = (head.index ?? 0) + head[0].length;
       const body = text.slice(start, text.indexOf('\n}', start));
-      const names = [...body.matchAll(/==\s*"([^"]+)"/g)].map(m => m[1]);
+      const names = [...body.matchAll(/[=]=\s*"([^"]+)"/g)].map(m => m[1]);
       const numbers = [...body.matchAll(/numeric\s*==\s*(\d+)/g)].map(m =>
         Number(m[1]),
       );
@@ -97,7 +97,7 @@ function parse(): Map<string, EnumConversion> {
       // What each name sets, to name the default by its first name.
       const sets = new Map<string, string>();
       for (const m of body.matchAll(
-        /==\s*"([^"]+)"[^;]*?result = ([\w:]+);/g,
+        /[=]=\s*"([^"]+)"[^;]*?result = ([\w:]+);/g,
       )) {
         if (![...sets.values()].includes(m[2])) {
           sets.set(m[1], m[2]);
