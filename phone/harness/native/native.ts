@@ -102,6 +102,7 @@ export class NativeSide implements ScreenHost {
       ...coreModules({
         platform: device.platform,
         window: device.window,
+        sizes: device.sizes,
         later: (fn, ms) => device.later(fn, ms),
         error: (kind, message) => report.errors.push(`${kind}: ${message}`),
         alert: alert => report.alerts.push(alert),
