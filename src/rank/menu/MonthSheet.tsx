@@ -12,6 +12,7 @@ import {WINDOW_WIDTH} from './menuLayout';
 import {palette} from '../../ui/palette';
 import {oncePerTap} from '../../ui/oncePerTap';
 import {useMadeOnce} from '../../ui/useMadeOnce';
+import {shortenable} from '../../ui/shortenable';
 
 interface MonthSheetProps {
   visible: boolean;
@@ -53,7 +54,10 @@ function MonthSheetModal({
                 accessibilityRole="button"
                 onPress={oncePerTap(() => onPick(item))}
                 style={({pressed}) => [styles.item, pressed && styles.pressed]}>
-                <Text style={styles.name} numberOfLines={1}>
+                <Text
+                  style={styles.name}
+                  numberOfLines={1}
+                  {...shortenable('month-name')}>
                   {item.name}
                 </Text>
               </Pressable>
