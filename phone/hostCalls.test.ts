@@ -76,20 +76,21 @@ describe.each(PLATFORMS)('%s', platform => {
       'rankList',
       ApiPaths.rankList,
     );
-    const called = phone.report.hostCalls.length;
-    await phone.tap(data[0].name);
-    await phone.waitFor('the link at the host', () =>
-      phone.report.hostCalls.some(c => c.op === 'receiveBtnLinkStr'),
+    await phone.waitFor('the first ranked row', () =>
+      phone.findText(data[0].name),
     );
-    expect(
-      phone.report.hostCalls
-        .slice(called)
-        .map(c => [c.op, ...c.args.map(a => typeof a)]),
-    ).toEqual([
-      ['receiveBtnLinkStr', 'string'],
-      ['umengEvent', 'string'],
+    await phone.tap(data[0].name);
+    await phone.waitFor('the link and the event at the host', () => {
+      const calls = phone.report.hostCalls;
+      const at = calls.findIndex(c => c.op === 'receiveBtnLinkStr');
+      return at >= 0 && calls.length > at + 1;
+    });
+    const calls = phone.report.hostCalls;
+    const at = calls.findIndex(c => c.op === 'receiveBtnLinkStr');
+    expect(calls.slice(at, at + 2)).toEqual([
+      {op: 'receiveBtnLinkStr', args: [data[0].url]},
+      {op: 'umengEvent', args: [expect.any(String)]},
     ]);
-    expect(phone.report.hostCalls.at(-2)?.args).toEqual([data[0].url]);
     expect(faults(phone)).toEqual(NO_FAULTS);
   });
 
