@@ -85,13 +85,13 @@ describe.each(PLATFORMS)('%s', platform => {
       const at = calls.findIndex(c => c.op === 'receiveBtnLinkStr');
       return at >= 0 && calls.length > at + 1;
     });
+    expect(faults(phone)).toEqual(NO_FAULTS);
     const calls = phone.report.hostCalls;
     const at = calls.findIndex(c => c.op === 'receiveBtnLinkStr');
     expect(calls.slice(at, at + 2)).toEqual([
       {op: 'receiveBtnLinkStr', args: [data[0].url]},
       {op: 'umengEvent', args: [expect.any(String)]},
     ]);
-    expect(faults(phone)).toEqual(NO_FAULTS);
   });
 
   test('the detail\'s "电话" inside working hours places the call', async () => {

@@ -151,5 +151,7 @@ export function convertedEnum(
   if (typeof value === 'number' && c.numbers.includes(value)) {
     return undefined;
   }
-  return `not one of ${c.names.join('|')}${c.numbers.length ? ` or ${c.numbers.join('|')}` : ''}: "${c.fallback}" shows instead (${c.type}, ${c.source})`;
+  const numbers = c.numbers.filter(n => !c.names.includes(String(n)));
+  const numeric = c.numbers.length ? ' (or as numbers)' : '';
+  return `not one of ${[...c.names, ...numbers].join('|')}${numeric}: "${c.fallback}" shows instead (${c.type}, ${c.source})`;
 }
