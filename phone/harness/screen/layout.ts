@@ -57,6 +57,7 @@ export async function loadLayoutEngine(): Promise<void> {
 }
 
 const HEADER = 'RNSScreenStackHeaderConfig';
+const HEADER_SUBVIEW = 'RNSScreenStackHeaderSubview';
 
 type Style = Record<string, unknown>;
 type Length = number | 'auto' | `${number}%` | undefined;
@@ -420,9 +421,23 @@ export class LayoutEngine {
       hidden: false,
     });
     const events: LayoutEvent[] = [];
-    const collect = (n: HostNode, y: YogaNode, parent: number | undefined) => {
+    const collect = (
+      n: HostNode,
+      y: YogaNode,
+      parent: number | undefined,
+      parentWidth = 0,
+    ) => {
       const c = y.getComputedLayout();
       const frame = {x: c.left, y: c.top, width: c.width, height: c.height};
+      if (
+        n.viewName === HEADER_SUBVIEW &&
+        n.props.type === 'center' &&
+        laid.get(parent ?? -1)?.node.viewName === HEADER
+      ) {
+        // The bar centres its centre item (Android's toolbar gravity
+        // CENTER_HORIZONTAL, iOS's title view), whatever stands beside it.
+        frame.x = (parentWidth - frame.width) / 2;
+      }
       laid.set(n.tag, {
         node: n,
         frame,
@@ -440,7 +455,7 @@ export class LayoutEngine {
       let k = 0;
       for (const child of n.children) {
         if (!VIRTUAL.has(child.viewName)) {
-          collect(child, y.getChild(k++), n.tag);
+          collect(child, y.getChild(k++), n.tag, frame.width);
         }
       }
     };
