@@ -52,6 +52,12 @@ export interface GeometryRow {
    * Chromium each font's ascent and descent to whole points.
    */
   compare?: Array<keyof Box>;
+  /**
+   * The box reaches down under the window's bottom inset (iOS's home
+   * indicator; a browser frame has none): its figures are those of its part
+   * above the inset.
+   */
+  overBottomInset?: boolean;
 }
 
 // Under a section heading the top is the heading's height: 32 of padding
@@ -205,6 +211,7 @@ export const GEOMETRY: GeometryRow[] = [
     box: {text: '预约购车', up: 2},
     relativeTo: 'window',
     fixed: {x: 0, y: H - 60, width: W, height: 60},
+    overBottomInset: true,
   },
   {
     name: '"电话" button',

@@ -4,7 +4,7 @@
 // parts a phone's native side places itself (platformSizes.ts). It runs in
 // Node beside the fake Fabric, never inside the bundle's context.
 import type {Node as YogaNode, Yoga} from 'yoga-layout/load';
-import type {PlatformSizes} from '../device/platformSizes';
+import {modalWindow, type PlatformSizes} from '../device/platformSizes';
 import {
   MODALS,
   PAGER,
@@ -349,7 +349,7 @@ export class LayoutEngine {
       // ModalHostViewComponentDescriptor: absolute, the size of the screen.
       y.setPositionType(Y.POSITION_TYPE_ABSOLUTE);
       y.setWidth(this.sizes.window.width);
-      y.setHeight(this.sizes.window.height - this.sizes.modalTop);
+      y.setHeight(modalWindow(this.sizes, n.props).height);
     }
     if (n.viewName === HEADER) {
       // The native bar: its subviews stand in it, start, middle and end.
@@ -478,7 +478,10 @@ export class LayoutEngine {
       const parent =
         l.parent === undefined ? undefined : this.laid.get(l.parent);
       if (MODALS.has(l.node.viewName)) {
-        origin = {x: -l.frame.x, y: this.sizes.modalTop - l.frame.y};
+        origin = {
+          x: -l.frame.x,
+          y: modalWindow(this.sizes, l.node.props).top - l.frame.y,
+        };
       } else if (parent) {
         const p = at(parent);
         origin = {x: p.x, y: p.y};

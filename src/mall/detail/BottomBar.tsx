@@ -1,5 +1,6 @@
-import React from 'react';
+import React, {useContext} from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
 import {PHONE_ICON} from './detailPictures';
 import {palette} from '../../ui/palette';
 import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
@@ -15,6 +16,14 @@ interface Props {
   children?: React.ReactNode;
 }
 
+/**
+ * The window's bottom inset (iOS's home indicator): the bar reaches under it
+ * and keeps its buttons above it, where a finger can press them.
+ */
+export function useBottomInset(): number {
+  return useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+}
+
 /** "电话" and "预约购车", fixed over the bottom edge of the page. */
 export function BottomBar({
   width,
@@ -22,8 +31,9 @@ export function BottomBar({
   onBook,
   children,
 }: Props): React.JSX.Element {
+  const inset = useBottomInset();
   return (
-    <View style={[styles.bar, {width}]}>
+    <View style={[styles.bar, {width, height: BAR_HEIGHT + inset}]}>
       <Pressable
         onPress={oncePerTap(onCall)}
         accessibilityRole="button"
@@ -60,12 +70,13 @@ export function BottomBar({
   );
 }
 
+const BAR_HEIGHT = 60;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 0,
     bottom: 0,
-    height: 60,
     backgroundColor: palette.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.rule,

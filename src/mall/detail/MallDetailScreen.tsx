@@ -19,7 +19,7 @@ import {
   TipsDialog,
 } from '../../ui';
 import {useScreenStore} from '../../ui/useScreenStore';
-import {BottomBar} from './BottomBar';
+import {BottomBar, useBottomInset} from './BottomBar';
 import {DetailBanner} from './DetailBanner';
 import {BasicConfig, GuaranteeSection, ModelPictures} from './DetailSections';
 import {detailReducer, initialDetailState, OFF_HOURS} from './detailState';
@@ -44,6 +44,7 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
   );
   const [width] = useState(ScreenMetrics.width);
   const [bannerHeight] = useState((ScreenMetrics.width * 9) / 16);
+  const bottomInset = useBottomInset();
 
   const _requestData = useCallback(
     async (region: number = 0) => {
@@ -140,7 +141,8 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView
+        contentContainerStyle={{paddingBottom: PAGE_END + bottomInset}}>
         <DetailBanner
           images={state.images}
           width={width}
@@ -190,8 +192,9 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
   );
 }
 
+// Room under the last row, so the bottom bar covers none of it.
+const PAGE_END = 77.5;
+
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: palette.screen},
-  // Room under the last row, so the bottom bar covers none of it.
-  page: {paddingBottom: 77.5},
 });
