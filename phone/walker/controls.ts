@@ -171,6 +171,7 @@ export function controls(phone: Phone): Control[] {
     const centre = aimAt(r).find(
       p =>
         inWindow(phone, p) &&
+        !phone.finger.unreachable(p) &&
         responderOf(phone, phone.hitAt(p), set)?.tag === node.tag,
     );
     if (!centre) {

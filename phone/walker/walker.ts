@@ -778,11 +778,16 @@ export class Walker {
         return;
       }
       seen.add(key);
-      await phone.drag(
-        current,
-        horizontal ? -r.width * 0.6 : 0,
-        horizontal ? 0 : -r.height * 0.9,
-      );
+      // As far as a finger reaches: from the view's middle to near its
+      // edge, short of the bars no finger touches.
+      const from = {x: r.x + r.width / 2, y: r.y + r.height / 2};
+      const to = horizontal
+        ? {x: Math.max(r.x + 8, from.x - r.width * 0.45), y: from.y}
+        : {x: from.x, y: Math.max(r.y + 8, from.y - r.height * 0.45)};
+      while (phone.finger.unreachable(to) && Math.abs(to.y - from.y) > 16) {
+        to.y += 8;
+      }
+      await phone.drag(current, to.x - from.x, to.y - from.y);
       await session.settle();
       this.check('while dragging', `drag ${i + 1}`);
     }
