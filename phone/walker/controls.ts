@@ -134,6 +134,11 @@ function labelOf(node: HostNode): string {
   return raw.length > 24 ? `${raw.slice(0, 23)}…` : raw;
 }
 
+/** The rows of the virtualized lists on screen, reached by a touch or not. */
+export function listItems(phone: Phone): HostNode[] {
+  return touchables(phone).filter(n => owners(n, 14).includes('CellRenderer'));
+}
+
 /** The views on screen that hold a touch handler. */
 function touchables(phone: Phone): HostNode[] {
   return phone.display.all(handlesTouch);

@@ -18,6 +18,7 @@ import type {StubService} from '../support/service';
 import {BUNDLES, faults, linkedLibraries, TOKEN} from '../support/session';
 import {
   controls,
+  listItems,
   owners,
   refreshers,
   scrollers,
@@ -543,9 +544,9 @@ export class Walker {
     const found = controls(phone);
     // The items of a long group (rows, cities) are data: left out of the texts.
     const byKind = group(found);
-    const items = new Set<number>();
+    const items = new Set(listItems(phone).map(n => n.tag));
     for (const list of byKind.values()) {
-      if (list.length > 1) {
+      if (list.length > 1 || list[0].item) {
         list.forEach(c => collect(c.node, items));
       }
     }
