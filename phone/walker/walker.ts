@@ -873,6 +873,11 @@ export class Walker {
           : 'the first screen: iOS has no swipe back from it',
       });
     }
+    // A drag down to a list's end leaves its top, the banner and the pull's
+    // start out of reach: sideways drags and pulls go first.
+    const order = (r: ControlRecord) =>
+      r.step?.do === 'drag' && !r.step.horizontal ? 1 : 0;
+    drags.sort((a, b) => order(a) - order(b));
     return [...taps, ...drags, ...header, ...back];
   }
 }
