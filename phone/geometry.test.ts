@@ -162,7 +162,9 @@ function differences(platform: Platform, figures: Figures): string[] {
   const out: string[] = [];
   for (const row of GEOMETRY.filter(r => figures[r.name])) {
     const got = figures[row.name];
-    for (const [key, want] of Object.entries(row.fixed) as Array<
+    const ios = platform === 'ios' ? row.onIos : undefined;
+    const fixed = {...row.fixed, ...ios?.fixed};
+    for (const [key, want] of Object.entries(fixed) as Array<
       [keyof Box, number]
     >) {
       if (Math.abs(got[key] - want) > BOX_SLACK) {
@@ -178,7 +180,9 @@ function differences(platform: Platform, figures: Figures): string[] {
       );
       continue;
     }
-    for (const key of row.compare ?? (['x', 'y', 'width', 'height'] as const)) {
+    for (const key of ios?.compare ??
+      row.compare ??
+      (['x', 'y', 'width', 'height'] as const)) {
       const textWidth = row.text && (key === 'width' || key === 'x');
       const slack = textWidth ? TEXT_WIDTH_SLACK * browser.width : BOX_SLACK;
       if (Math.abs(got[key] - browser[key]) > slack) {

@@ -4,6 +4,7 @@ import {PHONE_ICON} from './detailPictures';
 import {palette} from '../../ui/palette';
 import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
 import {oncePerTap} from '../../ui/oncePerTap';
+import {useBottomInset} from '../../ui/bottomInset';
 
 const PHONE = {uri: PHONE_ICON};
 
@@ -22,8 +23,10 @@ export function BottomBar({
   onBook,
   children,
 }: Props): React.JSX.Element {
+  // The bar's fill runs on under the home indicator; its buttons stay above it.
+  const inset = useBottomInset();
   return (
-    <View style={[styles.bar, {width}]}>
+    <View style={[styles.bar, {width, height: BAR_HEIGHT + inset}]}>
       <Pressable
         onPress={oncePerTap(onCall)}
         accessibilityRole="button"
@@ -60,12 +63,13 @@ export function BottomBar({
   );
 }
 
+const BAR_HEIGHT = 60;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 0,
     bottom: 0,
-    height: 60,
     backgroundColor: palette.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.rule,

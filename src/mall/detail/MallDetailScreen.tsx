@@ -30,6 +30,7 @@ import {FIRST_LOAD_DELAY_MS} from './detailSettings';
 import type {MallStackParams} from '../routes';
 import {HOTLINE_NUMBER, isWithinHours} from '../settings';
 import {palette} from '../../ui/palette';
+import {useBottomInset} from '../../ui/bottomInset';
 
 type Props = NativeStackScreenProps<MallStackParams, 'MallDetail'>;
 
@@ -134,13 +135,18 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
   const hideTipsDialog = () =>
     store.dispatch({type: 'tipsDialog', visible: false});
 
+  const bottomInset = useBottomInset();
   if (!state.fetchDataStatus) {
     return <OffShelfView desc={state.desc} />;
   }
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.page,
+          {paddingBottom: PAGE_END + bottomInset},
+        ]}>
         <DetailBanner
           images={state.images}
           width={width}
@@ -190,8 +196,10 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
   );
 }
 
+// Room under the last row, so the bottom bar covers none of it.
+const PAGE_END = 77.5;
+
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: palette.screen},
-  // Room under the last row, so the bottom bar covers none of it.
-  page: {paddingBottom: 77.5},
+  page: {paddingBottom: PAGE_END},
 });
