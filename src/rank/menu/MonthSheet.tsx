@@ -11,6 +11,7 @@ import type {MonthItem} from '../kinds';
 import {WINDOW_WIDTH} from './menuLayout';
 import {palette} from '../../ui/palette';
 import {oncePerTap} from '../../ui/oncePerTap';
+import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
 import {useMadeOnce} from '../../ui/useMadeOnce';
 
 interface MonthSheetProps {
@@ -53,7 +54,10 @@ function MonthSheetModal({
                 accessibilityRole="button"
                 onPress={oncePerTap(() => onPick(item))}
                 style={({pressed}) => [styles.item, pressed && styles.pressed]}>
-                <Text style={styles.name} numberOfLines={1}>
+                <Text
+                  style={styles.name}
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
                   {item.name}
                 </Text>
               </Pressable>
