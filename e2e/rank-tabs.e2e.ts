@@ -120,6 +120,10 @@ describe('CarRank tabs in the browser', () => {
     expect(pages).toBeGreaterThan(0.3);
     expect(pages).toBeLessThan(1);
     expect((left - 14) / 60).toBeCloseTo(pages, 2);
+    // Past half-way the label of the page coming in is the bold one, as
+    // the underline is nearer to it, before the pager settles.
+    expect(pages).toBeGreaterThan(0.5);
+    expect(await boldLabels()).toEqual(['质量']);
     await swipe.release();
 
     await underlineUnder('质量');

@@ -7,10 +7,12 @@ let host: HostPage;
 
 /**
  * Texts on show that a clipping box or the screen's edge cuts through
- * (sideways, or top and bottom in a box that hides its overflow), and texts
- * on show that overlap one another. A text that is ellipsized or clamped on
- * purpose is whole; one that lies wholly outside (a page of the pager not in
- * view) or under a sheet is not shown.
+ * (sideways, or top and bottom in a box that hides its overflow), texts
+ * wider than their own box, texts ended with an ellipsis or clamped to fewer
+ * lines than they need, a short word broken over two lines, and texts on
+ * show that overlap one another. A text marked shortenable may be ended
+ * short; one that lies wholly outside (a page of the pager not in view) or
+ * under a sheet is not shown.
  */
 function cutTexts(frame: Frame): Promise<string[]> {
   return frame.evaluate(() => {
@@ -30,9 +32,10 @@ function cutTexts(frame: Frame): Promise<string[]> {
       let right = window.innerWidth;
       let top = -Infinity;
       let bottom = Infinity;
-      let meant = false;
       let hidden = false;
       let scrolls = false;
+      let ended: Element | undefined;
+      const shortenable = parent.closest('[data-testid^="shortenable"]');
       for (let el: Element | null = parent; el; el = el.parentElement) {
         const style = getComputedStyle(el);
         if (
@@ -43,10 +46,11 @@ function cutTexts(frame: Frame): Promise<string[]> {
           hidden = true;
         }
         if (
-          style.textOverflow === 'ellipsis' ||
-          style.webkitLineClamp !== 'none'
+          !ended &&
+          (style.textOverflow === 'ellipsis' ||
+            style.webkitLineClamp !== 'none')
         ) {
-          meant = true;
+          ended = el;
         }
         if (el !== document.body && style.overflowX !== 'visible') {
           const box = el.getBoundingClientRect();
@@ -66,12 +70,48 @@ function cutTexts(frame: Frame): Promise<string[]> {
           bottom = Math.min(bottom, box.bottom);
         }
       }
-      if (hidden || meant) {
+      if (hidden) {
         continue;
       }
       const range = document.createRange();
       range.selectNodeContents(node);
-      for (const r of Array.from(range.getClientRects())) {
+      const rects = Array.from(range.getClientRects());
+      const inView = rects.some(
+        r =>
+          r.right > left && r.left < right && r.bottom > top && r.top < bottom,
+      );
+      if (!inView) {
+        continue;
+      }
+      const said = `"${text.slice(0, 30)}"`;
+      // Content past its own box: an ellipsis, a clamp, or a word too long.
+      let box: Element = ended ?? parent;
+      while (
+        box.parentElement &&
+        getComputedStyle(box).display.startsWith('inline')
+      ) {
+        box = box.parentElement;
+      }
+      if (
+        !shortenable &&
+        (box.scrollWidth > box.clientWidth ||
+          (ended !== undefined && box.scrollHeight > box.clientHeight))
+      ) {
+        cut.push(
+          `${said} ${ended ? 'ended short' : 'wider than its box'}: ${box.scrollWidth}×${box.scrollHeight} in ${box.clientWidth}×${box.clientHeight}`,
+        );
+        continue;
+      }
+      // A word of a few characters (a state, a price) split over lines.
+      const lines = new Set(rects.map(r => Math.round(r.top)));
+      if (!/\s/.test(text) && [...text].length <= 6 && lines.size > 1) {
+        cut.push(`${said} broken over ${lines.size} lines`);
+        continue;
+      }
+      if (ended) {
+        continue;
+      }
+      for (const r of rects) {
         const straddles =
           (r.left < left - 0.5 && r.right > left) ||
           (r.right > right + 0.5 && r.left < right) ||
@@ -79,7 +119,7 @@ function cutTexts(frame: Frame): Promise<string[]> {
           (r.bottom > bottom + 0.5 && r.top < bottom);
         if (straddles) {
           cut.push(
-            `"${text.slice(0, 30)}" ${Math.round(r.left)}..${Math.round(r.right)}×${Math.round(r.top)}..${Math.round(r.bottom)} in ${Math.round(left)}..${Math.round(right)}×${Math.round(top)}..${Math.round(bottom)}`,
+            `${said} ${Math.round(r.left)}..${Math.round(r.right)}×${Math.round(r.top)}..${Math.round(r.bottom)} in ${Math.round(left)}..${Math.round(right)}×${Math.round(top)}..${Math.round(bottom)}`,
           );
           break;
         }
@@ -114,15 +154,24 @@ function cutTexts(frame: Frame): Promise<string[]> {
 
 const PHONES = [
   {phone: '320x568', width: 320, height: 568},
+  {phone: '390x844', width: 390, height: 844},
+] as const;
+const OTHER_PHONES = [
   {phone: '375x667', width: 375, height: 667},
   {phone: '414x896', width: 414, height: 896},
 ] as const;
 const LABELS = ['销量', '质量', '降价', '上市', '品牌'];
 
-// The phones' default text size, and the next larger setting.
-const SIZES = PHONES.flatMap(phone =>
-  [1, 1.3].map(fontScale => ({...phone, fontScale})),
-);
+// The phones' default text size, the next larger setting and the largest;
+// the narrowest and a common phone at all three, two more at the first two.
+const SIZES = [
+  ...PHONES.flatMap(phone =>
+    [1, 1.3, 2].map(fontScale => ({...phone, fontScale})),
+  ),
+  ...OTHER_PHONES.flatMap(phone =>
+    [1, 1.3].map(fontScale => ({...phone, fontScale})),
+  ),
+];
 
 describe.each(SIZES)('texts at $width×$height, text size $fontScale', size => {
   it('are never cut on the rank tabs and the month sheet', async () => {
@@ -191,6 +240,29 @@ describe.each(SIZES)('texts at $width×$height, text size $fontScale', size => {
     await host.feature.getByTestId('pickup-city').click();
     await host.feature.getByText('选择提车城市').waitFor();
     await check('cities');
+    expect(found).toEqual([]);
+  });
+});
+
+describe.each(
+  PHONES.flatMap(phone =>
+    [1, 1.3, 2].map(fontScale => ({...phone, fontScale})),
+  ),
+)('HelloWorld at $width×$height, text size $fontScale', size => {
+  it('shows every name and state whole, on both screens', async () => {
+    host = await suite.openHost({
+      feature: 'HelloWorld',
+      phone: size.phone,
+      fontScale: size.fontScale,
+    });
+    const frame = await host.featureFrame();
+    await host.feature
+      .getByLabel('getAccessToken 已应答', {exact: true})
+      .waitFor();
+    const found = (await cutTexts(frame)).map(t => `host info: ${t}`);
+    await host.feature.getByRole('button', {name: '下一页'}).click();
+    await host.feature.getByText(/这是第二页/).waitFor();
+    found.push(...(await cutTexts(frame)).map(t => `second: ${t}`));
     expect(found).toEqual([]);
   });
 });

@@ -25,6 +25,45 @@ const KINDS: readonly FaultKind[] = [
 ];
 const MAX_DELAY_MS = 120_000;
 const MAX_COUNT = 1000;
+/** Characters of a fault's message: a reply's message is a line, not a file. */
+export const MAX_MESSAGE_LENGTH = 2000;
+/** Faults waiting at once; each post is answered with all of them. */
+export const MAX_FAULTS = 100;
+
+/** A JSON value as a refusal names it: its kind and the start of its text. */
+function described(value: unknown): string {
+  if (value === null) {
+    return 'null';
+  }
+  const kind = Array.isArray(value)
+    ? 'a list'
+    : typeof value === 'object'
+      ? 'an object'
+      : `a ${typeof value}`;
+  const text = JSON.stringify(value) ?? '';
+  return `${kind} ${text.length > 40 ? text.slice(0, 40) + '…' : text}`;
+}
+
+/**
+ * A whole number within bounds, as JSON writes numbers: "1e3" or [500]
+ * would pass Number() but are not what a caller meant to send.
+ */
+function wholeNumber(
+  value: unknown,
+  fallback: number,
+  min: number,
+  max: number,
+): number | undefined {
+  if (value === undefined) {
+    return fallback;
+  }
+  return typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value >= min &&
+    value <= max
+    ? value
+    : undefined;
+}
 
 /** Checks a fault request from the panel or a test; a text says what is wrong. */
 export function parseFault(
@@ -45,20 +84,30 @@ export function parseFault(
   if (!KINDS.includes(o.kind as FaultKind)) {
     return `kind must be one of ${KINDS.join(', ')}`;
   }
-  const count = o.count === undefined ? 1 : Number(o.count);
-  if (!Number.isInteger(count) || count < 1 || count > MAX_COUNT) {
-    return `count must be a whole number from 1 to ${MAX_COUNT}`;
+  const count = wholeNumber(o.count, 1, 1, MAX_COUNT);
+  if (count === undefined) {
+    return `count must be a whole number from 1 to ${MAX_COUNT}, not ${described(o.count)}`;
   }
-  const status = o.status === undefined ? 500 : Number(o.status);
-  if (!Number.isInteger(status) || status < 400 || status > 599) {
-    return 'status must be an HTTP error status (400-599)';
+  const status = wholeNumber(o.status, 500, 400, 599);
+  if (status === undefined) {
+    return `status must be an HTTP error status (400-599), not ${described(o.status)}`;
   }
-  const ms = o.ms === undefined ? 3000 : Number(o.ms);
-  if (!Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) {
-    return `ms must be from 0 to ${MAX_DELAY_MS}`;
+  const ms = o.ms === undefined ? 3000 : o.ms;
+  if (
+    typeof ms !== 'number' ||
+    !Number.isFinite(ms) ||
+    ms < 0 ||
+    ms > MAX_DELAY_MS
+  ) {
+    return `ms must be a number from 0 to ${MAX_DELAY_MS}, not ${described(o.ms)}`;
   }
-  const message =
-    o.message === undefined ? '服务繁忙，请稍后再试' : String(o.message);
+  const message = o.message === undefined ? '服务繁忙，请稍后再试' : o.message;
+  if (typeof message !== 'string') {
+    return `message must be a text, not ${described(message)}`;
+  }
+  if (message.length > MAX_MESSAGE_LENGTH) {
+    return `message must be at most ${MAX_MESSAGE_LENGTH} characters, not ${message.length}`;
+  }
   return {
     endpoint: endpoint as Fault['endpoint'],
     kind: o.kind as FaultKind,
@@ -73,8 +122,13 @@ export function parseFault(
 export class FaultBoard {
   private faults: Fault[] = [];
 
-  add(fault: Fault): void {
+  /** False when MAX_FAULTS are already waiting: the fault is not taken. */
+  add(fault: Fault): boolean {
+    if (this.faults.length >= MAX_FAULTS) {
+      return false;
+    }
     this.faults.push(fault);
+    return true;
   }
 
   /** Takes one use of the oldest fault that applies to `endpoint`. */

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
+import {mkdirSync, mkdtempSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {inflateSync} from 'node:zlib';
@@ -645,6 +645,13 @@ describe('with a built web host (serve:web)', () => {
       join(root, 'index.html'),
       '<!doctype html><title>Web host</title>',
     );
+    mkdirSync(join(root, 'assets'));
+    for (const file of ['frame.html', 'assets/icon.svg', 'assets/notes.html']) {
+      writeFileSync(
+        join(root, file),
+        '<script>top.document.title = 1</script>',
+      );
+    }
     web = await startStubService({webRoot: root});
   });
   afterAll(async () => {
@@ -659,6 +666,20 @@ describe('with a built web host (serve:web)', () => {
       "frame-ancestors 'self'",
     );
   });
+
+  it.each([
+    ['frame.html', "frame-ancestors 'self'"],
+    ['assets/icon.svg', "sandbox; frame-ancestors 'self'"],
+    ['assets/notes.html', "sandbox; frame-ancestors 'self'"],
+  ])(
+    'serves %s with %s: only the host pages run scripts',
+    async (file, policy) => {
+      const res = await fetch(web.url + file);
+      expect(res.status).toBe(200);
+      await res.arrayBuffer();
+      expect(res.headers.get('content-security-policy')).toBe(policy);
+    },
+  );
 
   it('takes controls under /svc from its own pages only', async () => {
     const fault = (origin: string) =>

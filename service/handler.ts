@@ -1,7 +1,7 @@
 import {timingSafeEqual} from 'node:crypto';
 import type {IncomingMessage, ServerResponse} from 'node:http';
 import {ApiPaths, type EndpointKey} from '../src/bridge/ApiPaths';
-import {FaultBoard, parseFault} from './faults';
+import {FaultBoard, MAX_FAULTS, parseFault} from './faults';
 import {decimalInteger} from '../src/bridge/replyReader';
 import {CONTROL_PATH, fromOtherOrigin, OTHER_ORIGIN_REFUSAL} from './origin';
 import {
@@ -481,7 +481,12 @@ export function createStubService(options: ServiceOptions = {}): StubService {
         json(res, 400, {message: fault});
         return;
       }
-      faults.add(fault);
+      if (!faults.add(fault)) {
+        json(res, 400, {
+          message: `at most ${MAX_FAULTS} faults wait at a time: clear them first`,
+        });
+        return;
+      }
       json(res, 200, {faults: faults.list()});
     } else if (what === 'faults' && method === 'GET') {
       json(res, 200, {faults: faults.list()});

@@ -1,4 +1,5 @@
 import type {IncomingMessage} from 'node:http';
+import {isIP} from 'node:net';
 
 /** Where the control endpoints live, under the service's own prefix. */
 export const CONTROL_PATH = '/__control/';
@@ -32,4 +33,34 @@ export function fromOtherOrigin(req: IncomingMessage): boolean {
 
 export const OTHER_ORIGIN_REFUSAL = {
   message: 'control requests are taken from pages of this origin only',
+};
+
+/**
+ * Whether a request names this machine as a browser would reach it here:
+ * `localhost` (or a name under it), an IP address, or the name the server
+ * was bound to. Any other name is one that resolves here only because its
+ * owner made it so (a rebound name), and its pages would count as this
+ * origin's own. No Host at all is an old client's, not a browser's.
+ */
+export function ownHostName(req: IncomingMessage, bound?: string): boolean {
+  const header = req.headers.host;
+  if (header === undefined) {
+    return true;
+  }
+  const host = header.trim().toLowerCase();
+  const m = /^\[([^\]]*)\](?::\d*)?$/.exec(host);
+  if (m) {
+    return isIP(m[1]) === 6;
+  }
+  const name = host.replace(/:\d*$/, '');
+  return (
+    isIP(name) === 4 ||
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    (!!bound && name === bound.toLowerCase())
+  );
+}
+
+export const OTHER_HOST_REFUSAL = {
+  message: 'requests are taken for localhost and IP addresses only',
 };

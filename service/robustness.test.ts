@@ -3,6 +3,7 @@
  */
 import http from 'node:http';
 import {ApiPaths} from '../src/bridge/ApiPaths';
+import {MAX_FAULTS, MAX_MESSAGE_LENGTH} from './faults';
 import {MAX_BODY_BYTES} from './handler';
 import {startStubService, type RunningService} from './server';
 
@@ -90,6 +91,9 @@ const oversized = (bytes: number) =>
   ]);
 
 describe('the stub service refuses bad requests clearly and stays up', () => {
+  // A fault taken by mistake would spoil the next case's requests.
+  beforeEach(() => running.service.reset());
+
   it.each<{
     what: string;
     method?: string;
@@ -238,6 +242,28 @@ describe('the stub service refuses bad requests clearly and stays up', () => {
       body: '{"kind":"drop","endpoint":"carmallEverything"}',
       message: /endpoint/,
     },
+    ...(
+      [
+        ['a message that is an object', {message: {toString: 1}}, /message/],
+        ['a message that is a number', {message: 7}, /message/],
+        [
+          'a message over the bound',
+          {message: '忙'.repeat(MAX_MESSAGE_LENGTH + 1)},
+          /message.*2000/,
+        ],
+        ['a status in a list', {status: [500]}, /status.*list/],
+        ['a status in a text', {status: '503'}, /status.*string/],
+        ['a count in a text', {count: '1e3'}, /count.*string/],
+        ['a count of zero', {count: 0}, /count/],
+        ['a delay in a text', {ms: '100'}, /ms.*string/],
+      ] as const
+    ).map(([what, fault, message]) => ({
+      what: `a fault with ${what}`,
+      path: '/__control/faults',
+      headers: {'content-type': 'application/json'},
+      body: JSON.stringify({kind: 'refuse', ...fault}),
+      message,
+    })),
     {
       what: 'an unknown control',
       method: 'GET',
@@ -270,6 +296,28 @@ describe('the stub service refuses bad requests clearly and stays up', () => {
       await expect(indexAnswersTrue()).resolves.toBe(true);
     },
   );
+
+  it('keeps a bounded list of faults: one more is refused, the list stays as it was', async () => {
+    const addFault = (i: number) =>
+      exchange(
+        'POST',
+        '/__control/faults',
+        {'content-type': 'application/json'},
+        JSON.stringify({
+          kind: 'refuse',
+          message: `${i}:`.padEnd(MAX_MESSAGE_LENGTH, '忙'),
+        }),
+      ) as Promise<{status: number; body: string}>;
+    for (let i = 0; i < MAX_FAULTS; i++) {
+      expect((await addFault(i)).status).toBe(200);
+    }
+    const refused = await addFault(MAX_FAULTS);
+    expect(refused.status).toBe(400);
+    expect(JSON.parse(refused.body).message).toMatch(/clear/);
+    const listed = running.service.faults.list();
+    expect(listed).toHaveLength(MAX_FAULTS);
+    expect(listed.at(-1)?.message).toMatch(new RegExp(`^${MAX_FAULTS - 1}:`));
+  });
 
   it('survives a sender that hangs up halfway through its body', async () => {
     await new Promise<void>(resolve => {

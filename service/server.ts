@@ -8,13 +8,27 @@ import {
   type ServiceOptions,
   type StubService,
 } from './handler';
+import {OTHER_HOST_REFUSAL, ownHostName} from './origin';
 
 export const SERVICE_PREFIX = '/svc';
 
-/** Sent with the web host's own files: no page of another origin may frame it. */
-export const HOST_PAGE_HEADERS = {
-  'Content-Security-Policy': "frame-ancestors 'self'",
-};
+/** The web host's own pages, the only documents of its origin that run scripts. */
+const HOST_PAGES = new Set(['/', '/index.html', '/frame.html']);
+
+/**
+ * Headers for a file of the web host's own (not under /svc): no page of
+ * another origin may frame it, and anything but the host's pages opened as
+ * a page (an HTML or SVG file of a library, say) runs nothing and has an
+ * origin of its own, so that it never reaches the host page or the
+ * feature's frame. Scripts, styles and pictures ignore the policy.
+ */
+export function hostFileHeaders(path: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': HOST_PAGES.has(path)
+      ? "frame-ancestors 'self'"
+      : "sandbox; frame-ancestors 'self'",
+  };
+}
 
 export interface StartOptions extends ServiceOptions {
   port?: number;
@@ -68,7 +82,7 @@ async function serveStatic(
     return;
   }
   res.writeHead(200, {
-    ...HOST_PAGE_HEADERS,
+    ...hostFileHeaders(path),
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
     'Content-Length': info.size,
   });
@@ -87,7 +101,18 @@ export async function startStubService(
     ...options,
     prefix: webRoot ? SERVICE_PREFIX : options.prefix,
   });
+  const host = options.host ?? '127.0.0.1';
   const server = http.createServer((req, res) => {
+    // A rebound name's pages would pass for this origin's own.
+    if (!ownHostName(req, host)) {
+      req.resume();
+      res.writeHead(403, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(JSON.stringify(OTHER_HOST_REFUSAL));
+      return;
+    }
     const path = (req.url ?? '/').split('?')[0];
     if (
       webRoot &&
@@ -102,7 +127,6 @@ export async function startStubService(
     service.handle(req, res);
   });
   server.on('clientError', (_err, socket) => socket.destroy());
-  const host = options.host ?? '127.0.0.1';
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 0, host, ok);

@@ -62,7 +62,8 @@ export function featurePreloadPlugin(): Plugin {
           visit(start.fileName);
           files[feature] = [...seen];
         }
-        const script = `(function(){var f=${JSON.stringify(files)}[new URLSearchParams(location.search).get('feature')||'CarMall']||[];f.forEach(function(n){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l);});})();`;
+        // Own names only: "constructor" or "__proto__" name no feature.
+        const script = `(function(){var a=${JSON.stringify(files)},n=new URLSearchParams(location.search).get('feature')||'CarMall',f=Object.prototype.hasOwnProperty.call(a,n)?a[n]:[];f.forEach(function(n){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l);});})();`;
         return [{tag: 'script', children: script, injectTo: 'head'}];
       },
     },

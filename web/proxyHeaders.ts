@@ -11,9 +11,12 @@ const SAFE_TYPES =
  * runs in the web host's own origin. The sandbox keeps the origin (so that
  * the page view can read a page's title, as a phone's can) but runs no
  * scripts, forms, pop-ups or plugins; nosniff stops the browser from taking
- * a picture or text for a page.
+ * a picture or text for a page. Cookies are dropped: they ignore ports, so
+ * a service's would reach every server on this machine, and enough of them
+ * make every one refuse the browser's requests.
  */
 export function makeInert(headers: IncomingHttpHeaders): void {
+  delete headers['set-cookie'];
   headers['x-content-type-options'] = 'nosniff';
   const type = String(headers['content-type'] ?? '')
     .split(';')[0]

@@ -1,11 +1,12 @@
 import {fileURLToPath} from 'node:url';
 import {defineConfig, type UserConfig} from 'vite';
 import {PROXY_KEY_HEADER} from '../service/handler';
-import {HOST_PAGE_HEADERS, SERVICE_PREFIX} from '../service/server';
+import {SERVICE_PREFIX} from '../service/server';
 import {CONTROL_PATH} from '../service/origin';
 import {controlGuardPlugin} from './controlGuard';
 import {featureChunks} from './featureChunks';
 import {featurePreloadPlugin} from './featurePreload';
+import {hostFilesPlugin} from './hostFiles';
 import {makeInert} from './proxyHeaders';
 import {stubServicePlugin} from './servicePlugin';
 
@@ -52,6 +53,7 @@ function webHostConfig({
     cacheDir: process.env.WEB_HOST_CACHE_DIR || undefined,
     appType: 'mpa',
     plugins: [
+      hostFilesPlugin(),
       controlGuardPlugin(),
       ...(target ? [] : [stubServicePlugin({countryOffers})]),
       featurePreloadPlugin(),
@@ -84,7 +86,9 @@ function webHostConfig({
       // Vite answers every local origin with CORS headers by default: any
       // page on another port could then drive the stub's controls.
       cors: false,
-      headers: HOST_PAGE_HEADERS,
+      // What the host needs: its own files, the features' and the libraries'.
+      // Other files of the worktree (its settings, tests, notes) stay unserved.
+      fs: {allow: [here('.'), here('../src'), here('../node_modules')]},
       proxy: target
         ? {
             [SERVICE_PATH.source]: {
@@ -131,7 +135,7 @@ function webHostConfig({
           }
         : undefined,
     },
-    preview: {host: '127.0.0.1', cors: false, headers: HOST_PAGE_HEADERS},
+    preview: {host: '127.0.0.1', cors: false},
     build: {
       outDir: here('../dist/web'),
       emptyOutDir: true,

@@ -36,6 +36,12 @@ beforeAll(async () => {
   const stub = createStubService({proxyKey: PROXY_KEY});
   upstream = http.createServer((req, res) => {
     const path = (req.url ?? '').split('?')[0];
+    // Cookies ignore ports: through the proxy they would reach every
+    // server on this machine, and enough of them stop all of them.
+    res.setHeader('Set-Cookie', [
+      'planted=1; Path=/',
+      `heavy=${'x'.repeat(200)}; Path=/; Max-Age=600`,
+    ]);
     if (path === '/pages/offer.html') {
       res.writeHead(200, {
         'Content-Type': 'text/html; charset=utf-8',
@@ -93,6 +99,17 @@ describe('a service behind the web host', () => {
     const journal = await host.journal();
     expect(journal.filter(e => e.op === 'forged')).toEqual([]);
     expect(journal.filter(e => e.op === 'emit')).toHaveLength(1);
+  });
+
+  it('sets no cookie in the browser, on the pages, pictures or replies it forwards', async () => {
+    host = await openHost(stack);
+    await host.feature.getByTestId('mall-banners-page-0').click();
+    const page = host.feature.frameLocator('iframe[title="page"]');
+    await page.getByRole('link').first().waitFor();
+    const res = await fetch(`${stack.webUrl}svc/pic/under-banner.png`);
+    await res.arrayBuffer();
+    expect(res.headers.get('set-cookie')).toBeNull();
+    expect(await host.context.cookies()).toEqual([]);
   });
 
   it.each([

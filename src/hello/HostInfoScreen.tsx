@@ -15,13 +15,20 @@ const STATE_TEXT: Record<OperationState, string> = {
   answered: '已应答',
 };
 
+// The host's names are single words of up to 21 letters, which no line
+// breaker splits: up to 1.6 times their size the longest fits one line on
+// the narrowest phone (320). The states and values grow freely.
+const NAME_TEXT_SCALE = 1.6;
+
 function Row({label, value}: {label: string; value: string}) {
   return (
     <View
       style={styles.row}
       accessible
       accessibilityLabel={`${label} ${value}`}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} maxFontSizeMultiplier={NAME_TEXT_SCALE}>
+        {label}
+      </Text>
       <Text style={styles.value}>{value}</Text>
     </View>
   );
@@ -65,8 +72,10 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: palette.textMuted,
   },
+  // A value that no longer fits beside its name moves under it, whole.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     // Latin labels and CJK values come from different fonts: line them up
     // on the text, not on the boxes.
     alignItems: 'baseline',
@@ -75,9 +84,15 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: palette.surface,
   },
-  label: {fontSize: 14, color: palette.textSecondary, marginRight: 12},
+  label: {
+    flexShrink: 1,
+    fontSize: 14,
+    color: palette.textSecondary,
+    marginRight: 12,
+  },
   value: {
     flexShrink: 1,
+    marginLeft: 'auto',
     fontSize: 14,
     color: palette.textPrimary,
     textAlign: 'right',

@@ -108,6 +108,21 @@ describe('CarRank tabs screen', () => {
   });
 
   it.each([
+    [0, 0.4, '销量'],
+    [0, 0.6, '质量'],
+    [1, 0.7, '降价'],
+    [1, 0.2, '质量'],
+  ])(
+    'bolds the label the underline is nearest while swiping (%i + %f), before the pager settles',
+    async (position, offset, bold) => {
+      await render(<CarRankApp />);
+      await screen.findByText('page sales');
+      await swipeTo(position, offset);
+      expect(boldLabels()).toEqual([bold]);
+    },
+  );
+
+  it.each([
     ['on the second page', 1, 0, 0],
     ['between the first two pages', 0, 0.4, 0],
     ['on the first page', 0, 0, 1],

@@ -7,6 +7,7 @@ import type {
 import {DefaultTheme} from '@react-navigation/native';
 import {ScreenMetrics} from './ScreenMetrics';
 import {palette} from './palette';
+import {shortenable} from './shortenable';
 
 // The web stack's own header is built for any header (search bars,
 // animated parts, measured titles) and costs first paint on every feature;
@@ -37,6 +38,7 @@ function StackHeaderBar(props: NativeStackHeaderProps): React.JSX.Element {
           role="heading"
           aria-level={1}
           numberOfLines={1}
+          {...shortenable('header-title')}
           style={styles.titleText}>
           {titleOf(props)}
         </Text>

@@ -159,6 +159,39 @@ describe('against the stub as it is', () => {
   });
 });
 
+interface Listening {
+  url: string;
+  port: number;
+  /** Method and path of every request that reached it. */
+  requests: string[];
+  close(): Promise<void>;
+}
+
+/** A service of the test's own on 127.0.0.1, on a port of the system's choosing. */
+async function listen(
+  answer: (req: http.IncomingMessage, res: http.ServerResponse) => void,
+): Promise<Listening> {
+  const requests: string[] = [];
+  const server = http.createServer((req, res) => {
+    requests.push(`${req.method} ${req.url}`);
+    answer(req, res);
+  });
+  await new Promise<void>(r => server.listen(0, '127.0.0.1', r));
+  const {port} = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    requests,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise(r => server.close(() => r()));
+    },
+  };
+}
+
+const madeRows = (report: Report) =>
+  report.rows.filter(r => r.verdict !== 'skipped');
+
 describe('the stub told to fail', () => {
   test.each([
     {
@@ -245,6 +278,8 @@ describe('the stub told to fail', () => {
 async function spoilingProxy(
   endpoint: EndpointKey,
   spoil: (reply: any) => void,
+  // For what JSON.stringify cannot write, such as a number out of range.
+  rewrite: (json: string) => string = json => json,
 ): Promise<{domain: string; close(): Promise<void>}> {
   const server = http.createServer(async (req, res) => {
     const chunks: Buffer[] = [];
@@ -257,11 +292,12 @@ async function spoilingProxy(
       body: Buffer.concat(chunks),
     });
     const reply = await answer.json();
-    if (req.url === '/' + ApiPaths[endpoint]) {
+    const spoilt = req.url === '/' + ApiPaths[endpoint];
+    if (spoilt) {
       spoil(reply);
     }
     res.writeHead(answer.status, {'Content-Type': 'application/json'});
-    res.end(JSON.stringify(reply));
+    res.end(spoilt ? rewrite(JSON.stringify(reply)) : JSON.stringify(reply));
   });
   await new Promise<void>(r => server.listen(0, '127.0.0.1', r));
   const {port} = server.address() as AddressInfo;
@@ -479,12 +515,42 @@ describe('what the service echoes of the token', () => {
     },
   );
 
+  test('split by a zero-width space, upper-cased, in hex, %-encoded in full, as HTML entities: each masked', async () => {
+    const bytes = [...Buffer.from(SECRET)];
+    const forms = [
+      `${SECRET.slice(0, 6)}\u200b${SECRET.slice(6, 12)}\u200b${SECRET.slice(12)}`,
+      SECRET.toUpperCase(),
+      Buffer.from(SECRET).toString('hex'),
+      Buffer.from(SECRET).toString('hex').toUpperCase(),
+      bytes.map(b => '%' + b.toString(16).toUpperCase()).join(''),
+      bytes.map(b => '%' + b.toString(16)).join(''),
+      bytes.map(b => `&#${b};`).join(''),
+      bytes.map(b => `&#x${b.toString(16)};`).join(''),
+      SECRET.replace(/&/g, '&amp;'),
+    ];
+    // As the table would print them, were they not masked.
+    const printed = forms.map(f => f.replace(/\u200b/g, '\\u200b'));
+    const message = forms.join(' | ');
+    addFault({endpoint: '*', kind: 'refuse', count: 100, message});
+    const json = await checkJson([domain], SECRET);
+    expect(json.report.rows[0].envelope?.message).toBe(
+      forms.map(() => '[token]').join(' | '),
+    );
+    addFault({endpoint: '*', kind: 'refuse', count: 100, message});
+    const table = await check([domain], SECRET);
+    for (const run of [table, json]) {
+      const output = run.stdout + run.stderr;
+      expect(printed.flatMap(form => shownRuns(output, form))).toEqual([]);
+    }
+    expect(table.stdout).toContain('alert 提示 "[token] | [token] | [token]');
+  });
+
   test("a one-character token leaves the command's own words alone", async () => {
     addFault({endpoint: 'carmallDetail', kind: 'refuse', message: 'no store'});
     const run = await check([domain], 'o');
     const lines = run.stdout.split('\n');
     expect(lines[0]).toMatch(
-      /^Service http:\/\/127\.0\.0\.1:\d+\/quorvane .*token from SERVICE_TOKEN/,
+      /^Service http:\/\/127\.0\.0\.1:\d+\/ \(domain http:\/\/127\.0\.0\.1:\d+\/quorvane, .*token from SERVICE_TOKEN/,
     );
     expect(lines).toContainEqual(
       expect.stringMatching(
@@ -527,6 +593,36 @@ describe('control characters from the service', () => {
       const menu = json.report.rows.find(r => r.endpoint === 'rankMenu');
       expect(menu?.envelope?.message).toBe(HOSTILE);
       expect(menu?.screen).toContain(`(first "${HOSTILE}")`);
+    } finally {
+      await proxy.close();
+    }
+  });
+});
+
+describe('format characters and line separators from the service', () => {
+  // Zero-width space, line and paragraph separators, byte order mark, soft
+  // hyphen and a tag character (outside the basic plane).
+  const HIDDEN = 'A\u200bB\u2028C\u2029D\ufeffE\u00adF\u{e0041}G';
+  const SHOWN = String.raw`A\u200bB\u2028C\u2029D\ufeffE\xadF\u{e0041}G`;
+  const ANY_HIDDEN = /[\p{Cf}\p{Zl}\p{Zp}]/u;
+
+  test('are shown escaped in the table and the progress line, and as \\u escapes in the JSON', async () => {
+    const proxy = await spoilingProxy('rankMenu', reply => {
+      reply.message = HIDDEN;
+      reply.data.menu_list[0].sub_menu[0].name = HIDDEN;
+    });
+    try {
+      const table = await check([proxy.domain]);
+      expect(table.stdout).not.toMatch(ANY_HIDDEN);
+      expect(table.stderr).not.toMatch(ANY_HIDDEN);
+      expect(table.stdout).toContain(`(first "${SHOWN}")`);
+      expect(table.stderr).toContain(SHOWN);
+
+      const json = await checkJson([proxy.domain]);
+      expect(json.stdout).not.toMatch(ANY_HIDDEN);
+      expect(json.stdout).toContain(String.raw`\udb40\udc41`);
+      const menu = json.report.rows.find(r => r.endpoint === 'rankMenu');
+      expect(menu?.envelope?.message).toBe(HIDDEN);
     } finally {
       await proxy.close();
     }
@@ -594,4 +690,164 @@ describe('a reply too large to read', () => {
       run.report.rows.filter(r => r.verdict === 'ok').length,
     ).toBeGreaterThan(0);
   });
+});
+
+describe('a service that redirects', () => {
+  test.each([
+    {status: 307, user: ''},
+    {status: 308, user: ''},
+    // fetch itself refuses a cross-origin target with credentials in it.
+    {status: 303, user: 'probe:pa55-w0rd-x@'},
+  ])(
+    '$status to another port: nothing follows it, every call fails naming the target',
+    async ({status, user}) => {
+      const elsewhere = await listen((req, res) => {
+        req.resume();
+        res.writeHead(200, {'Content-Type': 'application/json'});
+        res.end('{"result":true,"data":{"models":[]}}');
+      });
+      const target = `http://${user}127.0.0.1:${elsewhere.port}/take?access_token=${TOKEN}`;
+      const service = await listen((req, res) => {
+        req.resume();
+        res.writeHead(status, {Location: target});
+        res.end();
+      });
+      try {
+        const run = await checkJson([service.url + 'quorvane']);
+        expect(elsewhere.requests).toEqual([]);
+        expect(run.code).toBe(1);
+        const rows = madeRows(run.report);
+        expect(rows.length).toBeGreaterThanOrEqual(8);
+        expect(service.requests).toHaveLength(rows.length);
+        const shownTarget = `http://${user && 'probe:***@'}127.0.0.1:${elsewhere.port}/take?access_token=[token]`;
+        for (const row of rows) {
+          expect([row.call, row.verdict, row.status, row.fault]).toEqual([
+            row.call,
+            'fail',
+            status,
+            `redirect to ${shownTarget}: not followed, the form goes to ${service.url.slice(0, -1)} only`,
+          ]);
+        }
+        const table = await check([service.url + 'quorvane']);
+        expect(table.stdout).toMatch(
+          new RegExp(`^FAIL +carmallIndex region 1 page 1 +${status} `, 'm'),
+        );
+        expect(elsewhere.requests).toEqual([]);
+        for (const r of [run, table]) {
+          noToken(r);
+          expect(r.stdout + r.stderr).not.toContain('pa55-w0rd-x');
+        }
+      } finally {
+        await service.close();
+        await elsewhere.close();
+      }
+    },
+  );
+});
+
+describe('the address called', () => {
+  test('is printed as the cut leaves it, beside the domain given', async () => {
+    const table = await check([domain]);
+    expect(table.stdout.split('\n')[0]).toMatch(
+      new RegExp(`^Service ${stub.url} \\(domain ${domain}, appid `),
+    );
+    const json = await checkJson([domain]);
+    expect(json.stdout).toContain(`"base": "${stub.url}"`);
+    expect(json.stdout).toContain(`"domain": "${domain}"`);
+  });
+
+  test.each([
+    ['the host', (port: number) => `http://127.0.0.1quorvane:${port}/`, 'host'],
+    [
+      'the scheme',
+      (port: number) => `htquorvanetp://127.0.0.1:${port}/`,
+      'scheme',
+    ],
+    ['the port', (port: number) => `http://127.0.0.1:${port}quorvane/`, 'port'],
+    // The paths follow the base as they are, so the base must end its host.
+    [
+      'the port, once a path follows',
+      (port: number) => `http://127.0.0.1:${port}`,
+      'port',
+    ],
+  ])(
+    'a domain whose cut changes %s is refused, saying why, and nothing is sent',
+    async (_what, domainFor, part) => {
+      const port = Number(new URL(stub.url).port);
+      const run = await check([domainFor(port)]);
+      expect(run.code).toBe(2);
+      expect(run.stderr).toMatch(
+        new RegExp(`^check-service: .*changes its ${part}`),
+      );
+      expect(stub.service.requests).toHaveLength(0);
+      noToken(run);
+    },
+  );
+});
+
+describe('a body that stalls after its headers', () => {
+  test('is named as a stalled body, and the screen shows its failure', async () => {
+    const service = await listen((req, res) => {
+      req.resume();
+      res.writeHead(200, {'Content-Type': 'application/json'});
+      res.write('{"result":true,"data":{"models":[');
+    });
+    try {
+      const run = await checkJson([
+        service.url + 'quorvane',
+        '--timeout',
+        '400',
+      ]);
+      expect(run.code).toBe(1);
+      const rows = madeRows(run.report);
+      expect(rows.length).toBeGreaterThanOrEqual(8);
+      for (const row of rows) {
+        expect([row.call, row.verdict, row.status, row.fault]).toEqual([
+          row.call,
+          'fail',
+          200,
+          'body stalled: HTTP 200 came, but the body did not end within 400 ms',
+        ]);
+      }
+      expect(rows[0].screen).toBe('alert 提示 "网络异常"');
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('a reply whose rows the screen would drop, every one', () => {
+  // Numbers past a double's range read as Infinity, which no field takes.
+  const OUT_OF_RANGE = '"out-of-range"';
+  test.each([
+    {
+      endpoint: 'carmallIndex' as const,
+      spoil: (r: any) =>
+        r.data.models.forEach((m: any) => (m.model_id = 'out-of-range')),
+      screen: '0 offers, footer "没有筛选结果", 4 banners, 13 provinces',
+      fault: 'every row of `models` dropped: none of the 20 sent is shown',
+    },
+    {
+      endpoint: 'rankList' as const,
+      spoil: (r: any) =>
+        r.data.forEach((item: any) => (item.rank = 'out-of-range')),
+      screen: 'footer "您所在的地区暂无该数据"',
+      fault: 'every row of `data` dropped: none of the 30 sent is shown',
+    },
+  ])(
+    '$endpoint with 1e400 in every row: FAIL, exit 1',
+    async ({endpoint, spoil, screen, fault}) => {
+      const proxy = await spoilingProxy(endpoint, spoil, json =>
+        json.split(OUT_OF_RANGE).join('1e400'),
+      );
+      try {
+        const run = await checkJson([proxy.domain]);
+        expect(run.code).toBe(1);
+        const first = run.report.rows.find(r => r.verdict !== 'ok');
+        expect(first).toMatchObject({endpoint, verdict: 'fail', screen, fault});
+      } finally {
+        await proxy.close();
+      }
+    },
+  );
 });

@@ -153,11 +153,18 @@ export class Checker {
     const exchange = this.wire.begin();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const pending = run();
+    const {timeoutMs} = this.options;
     const patience = new Promise<void>(resolve => {
       timer = setTimeout(() => {
-        this.wire.cutOff(`no reply within ${this.options.timeoutMs} ms`);
+        // The features' one limit covers the body too: a stalled body ends
+        // in their failure path, as no reply does.
+        this.wire.cutOff(
+          exchange.status === null
+            ? `no reply within ${timeoutMs} ms`
+            : `body stalled: HTTP ${exchange.status} came, but the body did not end within ${timeoutMs} ms`,
+        );
         resolve();
-      }, this.options.timeoutMs);
+      }, timeoutMs);
     });
     await Promise.race([pending, patience]);
     // A cut-off exchange fails at once; its failure path still runs here.
@@ -172,8 +179,14 @@ export class Checker {
     await this.wire.finished();
 
     const envelope = envelopeOf(exchange.body, this.options.mask);
-    const fault = exchange.fault ?? replyFault(exchange, envelope);
     const judged = judge(result, this.alerts, exchange.body);
+    const main = judged.report?.rows.find(l => l.list === judged.mainList);
+    // Rows sent and none shown: the screen cannot show what the service meant.
+    const noneShown =
+      main && main.sent > 0 && main.used === 0
+        ? `every row of \`${main.list}\` dropped: none of the ${main.sent} sent is shown`
+        : undefined;
+    const fault = exchange.fault ?? replyFault(exchange, envelope) ?? noneShown;
     this.rows.push({
       call,
       endpoint,
@@ -184,9 +197,15 @@ export class Checker {
       fields: judged.report?.faults ?? [],
       lists: judged.report?.rows ?? [],
       mainList: judged.mainList,
-      screen: judged.screen,
+      // A phone would follow the redirect; what it then shows is not known.
+      screen: exchange.redirected
+        ? 'not known: the redirect was not followed'
+        : judged.screen,
       // A screen that never had the whole reply cannot have shown it.
-      verdict: exchange.overLimit ? 'fail' : judged.verdict,
+      verdict:
+        exchange.overLimit || exchange.redirected || noneShown
+          ? 'fail'
+          : judged.verdict,
     });
     return result;
   }

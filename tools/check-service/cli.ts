@@ -1,7 +1,9 @@
 import {NativeModules, Platform} from 'react-native';
 import {
+  ApiPaths,
   HOST_MODULE_NAME,
   REQUEST_TIMEOUT_MS,
+  serviceBase,
   type NetworkParams,
   type QRNBaseViewControllerModule,
 } from '../../src/bridge';
@@ -15,8 +17,10 @@ import {DEFAULT_MAX_BYTES, Wire} from './wire';
 export const DEFAULT_DOMAIN = 'http://127.0.0.1:8090/quorvane';
 
 const USAGE = `Usage: npm run check-service -- [domain] [options]
-  domain         the service base as the host hands it over ("quorvane" is cut
-                 out once, as the features do); default ${DEFAULT_DOMAIN}
+  domain         the service base as the host hands it over; its first
+                 "quorvane" is cut out, as the features do, and the address
+                 called is printed; refused when the cut (or a path after it)
+                 would change its scheme, host or port; default ${DEFAULT_DOMAIN}
   --appid TEXT   the appid header (default "check-service")
   --accept TEXT  the Accept header (default "application/json")
   --timeout MS   give up on a call after MS milliseconds (default ${REQUEST_TIMEOUT_MS}, the features' own)
@@ -31,6 +35,8 @@ Exit status: 0 when every screen can use its reply, 1 when one would fail, 2 on 
 
 export interface Args {
   domain: string;
+  /** The address the calls go to: the domain with its first "quorvane" cut out. */
+  base: string;
   appid: string;
   accept: string;
   timeoutMs: number;
@@ -42,10 +48,90 @@ export interface Args {
 
 class UsageError extends Error {}
 
+type AddressPart = 'scheme' | 'host' | 'port';
+
+const parsed = (text: string): URL | undefined => {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+};
+
+/** The part of the address `text` that an edit at `at` falls in, if any. */
+function partAt(text: string, at: number): AddressPart | undefined {
+  const start = text.indexOf('://');
+  if (start < 0 || at < start) {
+    return 'scheme';
+  }
+  const from = start + 3;
+  const rest = text.slice(from);
+  const end = from + (rest.match(/[/?#]/)?.index ?? rest.length);
+  const hostStart = from + text.slice(from, end).lastIndexOf('@') + 1;
+  if (at > end || at < hostStart) {
+    return undefined;
+  }
+  const hostPort = text.slice(hostStart, end);
+  const colon = hostPort.lastIndexOf(':');
+  return colon > hostPort.lastIndexOf(']') && at > hostStart + colon
+    ? 'port'
+    : 'host';
+}
+
+/**
+ * Which of scheme, host and port `after` no longer shares with `before`,
+ * `edited` being the one of the two that holds the edit at `at`.
+ */
+function changedPart(
+  before: string,
+  after: string,
+  edited: string,
+  at: number,
+): AddressPart | undefined {
+  const a = parsed(before);
+  const b = parsed(after);
+  if (a && b) {
+    return a.protocol !== b.protocol
+      ? 'scheme'
+      : a.hostname !== b.hostname
+        ? 'host'
+        : a.port !== b.port
+          ? 'port'
+          : undefined;
+  }
+  return partAt(edited, at);
+}
+
+/**
+ * The features call the domain with its first "quorvane" cut out and each
+ * path appended as it is; the form, token included, must then still go to
+ * the scheme, host and port the domain names.
+ */
+function checkAddress(domain: string, base: string): void {
+  const shown = (text: string) => escapeControls(withoutPassword(text));
+  const cutAt = domain.indexOf('quorvane');
+  const cut = cutAt < 0 ? undefined : changedPart(domain, base, domain, cutAt);
+  if (cut) {
+    throw new UsageError(
+      `cutting the first "quorvane" out of ${shown(domain)}, as the features do, changes its ${cut}: the calls would go to ${shown(base)}`,
+    );
+  }
+  for (const path of Object.values(ApiPaths)) {
+    const url = base + path;
+    const part = changedPart(base, url, url, base.length);
+    if (part) {
+      throw new UsageError(
+        `the paths follow ${shown(base)} as they are, which changes its ${part} (${shown(url)}): end the domain with "/"`,
+      );
+    }
+  }
+}
+
 // Values are never echoed: a mistyped flag may be followed by a secret.
 export function parseArgs(argv: string[]): Args | 'help' {
   const args: Args = {
     domain: DEFAULT_DOMAIN,
+    base: serviceBase(DEFAULT_DOMAIN),
     appid: 'check-service',
     accept: 'application/json',
     timeoutMs: REQUEST_TIMEOUT_MS,
@@ -117,13 +203,12 @@ export function parseArgs(argv: string[]): Args | 'help' {
         domainGiven = true;
     }
   }
-  let base: URL | undefined;
-  try {
-    base = new URL(args.domain.replace('quorvane', ''));
-  } catch {}
+  args.base = serviceBase(args.domain);
+  const base = parsed(args.base);
   if (base?.protocol !== 'http:' && base?.protocol !== 'https:') {
     throw new UsageError('the domain must be an absolute http(s) address');
   }
+  checkAddress(args.domain, args.base);
   return args;
 }
 
@@ -171,7 +256,11 @@ export async function main(argv: string[]): Promise<number> {
   // rewrite the command's own words.
   const mask = secretMask(token);
   const progress = progressLine();
-  const wire = new Wire({maxBytes: args.maxBytes, mask});
+  const wire = new Wire({
+    maxBytes: args.maxBytes,
+    origin: new URL(args.base).origin,
+    mask,
+  });
   const checker = new Checker(wire, {
     timeoutMs: args.timeoutMs,
     mask,
@@ -189,6 +278,7 @@ export async function main(argv: string[]): Promise<number> {
   }
   const summary = summarize(checker.rows);
   const header = {
+    base: withoutPassword(args.base),
     domain: withoutPassword(args.domain),
     appid: args.appid,
     accept: args.accept,

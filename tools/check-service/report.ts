@@ -5,6 +5,8 @@ import {escapeControls, escapeJsonControls} from './shownText';
 export type Summary = Record<Verdict, number> & {calls: number};
 
 export interface Header {
+  /** The address called: the domain with its first "quorvane" cut out. */
+  base: string;
   domain: string;
   appid: string;
   accept: string;
@@ -118,7 +120,7 @@ export function formatTable(
   const lines = [
     // The header's values came from the command line, which may carry anything.
     escapeControls(
-      `Service ${header.domain} (appid "${header.appid}", Accept "${header.accept}", device ${header.device}, token ${header.token}, time-out ${header.timeoutMs} ms)`,
+      `Service ${header.base} (domain ${header.domain}, appid "${header.appid}", Accept "${header.accept}", device ${header.device}, token ${header.token}, time-out ${header.timeoutMs} ms)`,
     ),
     '',
   ];

@@ -29,30 +29,85 @@ function base64Runs(bytes: Buffer): string[] {
   return runs.filter(run => run.length >= MIN_ENCODED);
 }
 
+// HTML's names for the ASCII characters a token may hold.
+const ENTITY_NAMES: Record<string, string[]> = {
+  '&': ['amp'],
+  '<': ['lt'],
+  '>': ['gt'],
+  '"': ['quot'],
+  "'": ['apos'],
+  '+': ['plus'],
+  '/': ['sol'],
+  '=': ['equals'],
+  '?': ['quest'],
+  '!': ['excl'],
+  '#': ['num'],
+  $: ['dollar'],
+  '%': ['percnt'],
+  '(': ['lpar'],
+  ')': ['rpar'],
+  '*': ['ast', 'midast'],
+  ',': ['comma'],
+  '.': ['period'],
+  ':': ['colon'],
+  ';': ['semi'],
+  '@': ['commat'],
+  '[': ['lsqb', 'lbrack'],
+  ']': ['rsqb', 'rbrack'],
+  '\\': ['bsol'],
+  _: ['lowbar', 'UnderBar'],
+  '`': ['grave', 'DiacriticalGrave'],
+  '{': ['lcub', 'lbrace'],
+  '}': ['rcub', 'rbrace'],
+  '|': ['verbar', 'vert', 'VerticalLine'],
+  '^': ['Hat'],
+  ' ': ['nbsp'],
+  '\n': ['NewLine'],
+  '\t': ['Tab'],
+};
+
 /**
- * Hides a secret, as sent, URL-encoded or base64-encoded, in text that came
- * from elsewhere; the command's own labels are never passed through it (a
- * short secret would rewrite them).
+ * One character of the secret in any of the ways a service may write it:
+ * itself, %-encoded byte by byte, as an HTML character reference, a blank
+ * as "+". Case is ignored, which also covers the secret upper-cased.
+ */
+function characterForms(ch: string): string {
+  const code = ch.codePointAt(0)!;
+  const percent = [...Buffer.from(ch, 'utf8')]
+    .map(b => `%${b.toString(16).padStart(2, '0')}`)
+    .join('');
+  const forms = [
+    escapeRegExp(ch),
+    percent,
+    `&#0*${code};?`,
+    `&#x0*${code.toString(16)};?`,
+    ...(ENTITY_NAMES[ch] ?? []).map(name => `&${name};`),
+    ...(ch === ' ' ? ['\\+'] : []),
+  ];
+  return `(?:${forms.join('|')})`;
+}
+
+// What a service may slip between the secret's characters without a reader
+// seeing it: format characters (zero-width space, joiners, bidi marks) and
+// the line and paragraph separators.
+const INVISIBLE = '[\\p{Cf}\\p{Zl}\\p{Zp}]*';
+
+/**
+ * Hides a secret in text that came from elsewhere: as sent, in any case,
+ * split by invisible characters, %-encoded in part or in full, as HTML
+ * character references, in hex, or base64-encoded. The command's own labels
+ * are never passed through it (a short secret would rewrite them).
  */
 export function secretMask(secret: string): (text: string) => string {
   if (secret === '') {
     return text => text;
   }
-  const encoded = encodeURIComponent(secret);
-  const forms = new Set([
-    secret,
-    encoded,
-    encoded.replace(/%[0-9A-F]{2}/g, hex => hex.toLowerCase()),
-    encoded.replace(/%20/g, '+'),
-    ...base64Runs(Buffer.from(secret, 'utf8')),
-  ]);
-  const pattern = new RegExp(
-    [...forms]
-      .sort((a, b) => b.length - a.length)
-      .map(escapeRegExp)
-      .join('|'),
-    'g',
-  );
+  const bytes = Buffer.from(secret, 'utf8');
+  const spelled = [...secret].map(characterForms).join(INVISIBLE);
+  const runs = [...new Set([bytes.toString('hex'), ...base64Runs(bytes)])]
+    .sort((a, b) => b.length - a.length)
+    .map(escapeRegExp);
+  const pattern = new RegExp([spelled, ...runs].join('|'), 'giu');
   return text => text.replace(pattern, MASK);
 }
 
@@ -75,28 +130,36 @@ export function maskValue(
   return value;
 }
 
-// C0, DEL, C1, and the bidirectional controls that reorder what follows:
-// a service could move the cursor, erase rows or turn a cell around.
-const CONTROLS =
-  // eslint-disable-next-line no-control-regex -- these are what it finds
-  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// Controls (C0, DEL, C1), format characters (the bidirectional controls
+// that turn a cell around, zero-width characters) and the line and paragraph
+// separators: a service could move the cursor, erase rows, reorder a cell or
+// hide text in it.
+const CONTROLS = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
 // The same, less C0, which JSON.stringify escapes itself.
-const JSON_UNESCAPED =
-  /[\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const JSON_UNESCAPED = /[\u007f-\u009f\p{Cf}\p{Zl}\p{Zp}]/gu;
 
-const hex = (ch: string, digits: number) =>
-  ch.charCodeAt(0).toString(16).padStart(digits, '0');
+const hex = (code: number, digits: number) =>
+  code.toString(16).padStart(digits, '0');
 
-/** Control characters written out as `\x1b` or `\u202e`, for a terminal. */
+/** Control characters written out as `\x1b`, `\u202e` or `\u{e0041}`, for a terminal. */
 export function escapeControls(text: string): string {
-  return text.replace(CONTROLS, ch =>
-    ch.charCodeAt(0) <= 0xff ? `\\x${hex(ch, 2)}` : `\\u${hex(ch, 4)}`,
-  );
+  return text.replace(CONTROLS, ch => {
+    const code = ch.codePointAt(0)!;
+    return code <= 0xff
+      ? `\\x${hex(code, 2)}`
+      : code <= 0xffff
+        ? `\\u${hex(code, 4)}`
+        : `\\u{${hex(code, 1)}}`;
+  });
 }
 
-/** JSON text with every control character inside its strings as a `\u` escape. */
+/** JSON text with every control character inside its strings as `\u` escapes. */
 export function escapeJsonControls(json: string): string {
-  return json.replace(JSON_UNESCAPED, ch => `\\u${hex(ch, 4)}`);
+  return json.replace(JSON_UNESCAPED, ch =>
+    [...Array(ch.length).keys()]
+      .map(i => `\\u${hex(ch.charCodeAt(i), 4)}`)
+      .join(''),
+  );
 }
 
 /** Every URL in `text` with the password of its user info left out. */

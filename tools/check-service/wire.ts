@@ -2,7 +2,8 @@
  * Watches the exchanges that QvRequest makes: the command wraps the global
  * fetch, so the features' client runs unchanged while each call's HTTP status,
  * time and body are seen, and a call can be cut off at the command's own
- * time-out or once its body passes the size limit.
+ * time-out or once its body passes the size limit. It follows no redirect
+ * and sends nothing but to the service's origin: the form carries the token.
  */
 import {withoutPassword} from './shownText';
 
@@ -20,12 +21,27 @@ export interface Exchange {
   fault?: string;
   /** The body went past the limit and was not read to its end. */
   overLimit?: boolean;
+  /** The service answered with a redirect, which was not followed. */
+  redirected?: boolean;
 }
 
 export interface WireOptions {
   maxBytes: number;
+  /** The one origin a request may go to: the service's. */
+  origin: string;
   /** Hides secrets in text from outside: the service's, a client error's. */
   mask: (text: string) => string;
+}
+
+// The statuses fetch would follow, sending the form on for 307 and 308.
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Thrown into the exchange when the command stops waiting. */
@@ -125,22 +141,43 @@ export class Wire {
       return this.realFetch(input, init);
     }
     const {exchange, abort} = current;
+    const {origin, mask} = this.options;
+    const url = input instanceof Request ? input.url : String(input);
+    if (originOf(url) !== origin) {
+      // The form carries the token: it goes to the service's origin or nowhere.
+      exchange.fault = `not sent: ${mask(withoutPassword(url))} is not on ${origin}`;
+      throw new Error(exchange.fault);
+    }
     const started = performance.now();
     const done = () => {
       exchange.ms = Math.round(performance.now() - started);
     };
     let response: Response;
     try {
-      response = await this.realFetch(input, {...init, signal: abort.signal});
+      response = await this.realFetch(input, {
+        ...init,
+        signal: abort.signal,
+        redirect: 'manual',
+      });
     } catch (error) {
       done();
-      exchange.fault ??= describeFailure(error, 'reply', this.options.mask);
+      exchange.fault ??= describeFailure(error, 'reply', mask);
       throw error;
     }
     exchange.status = response.status;
-    exchange.contentType = this.options.mask(
-      response.headers.get('content-type') ?? '',
-    );
+    const location = response.headers.get('location');
+    if (REDIRECTS.has(response.status) && location !== null) {
+      let target = location;
+      try {
+        target = new URL(location, url).href;
+      } catch {}
+      exchange.redirected = true;
+      exchange.fault = `redirect to ${mask(withoutPassword(target))}: not followed, the form goes to ${origin} only`;
+      response.body?.cancel().catch(() => {});
+      done();
+      throw new Error(exchange.fault);
+    }
+    exchange.contentType = mask(response.headers.get('content-type') ?? '');
     const source = response.body;
     if (!source) {
       exchange.body = '';

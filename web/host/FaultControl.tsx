@@ -3,6 +3,9 @@ import {ApiPaths} from '../../src/bridge/ApiPaths';
 
 const CONTROL = 'svc/__control/';
 const REFRESH_MS = 2000;
+// Asked less often while it does not answer, but never given up on: a
+// restarted stub, or the web host's own, comes back by itself.
+const RETRY_MAX_MS = 10_000;
 const ENDPOINTS = ['*', ...Object.keys(ApiPaths)];
 const KINDS = [
   ['refuse', 'false result with message'],
@@ -30,9 +33,14 @@ interface Booking {
 
 async function control<T>(what: string, init?: RequestInit): Promise<T> {
   const res = await fetch(CONTROL + what, init);
-  const body = await res.json();
-  if (!res.ok) {
-    throw new Error(body?.message ?? `HTTP ${res.status}`);
+  // A proxy whose service is down answers with no body at all.
+  const body = await res.json().catch(() => undefined);
+  if (!res.ok || body === undefined) {
+    throw new Error(
+      typeof body?.message === 'string'
+        ? body.message
+        : `the service's controls did not answer (HTTP ${res.status})`,
+    );
   }
   return body as T;
 }
@@ -61,18 +69,24 @@ export function FaultControl(): React.JSX.Element {
     }
   }, []);
 
-  // Faults count down and bookings arrive while the feature runs; a service
-  // without these control endpoints is asked no more.
+  // Faults count down and bookings arrive while the feature runs. One poll
+  // at a time: the next is timed from the end of the last.
   useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    let wait = REFRESH_MS;
     const poll = async () => {
-      if (!(await refresh()) && timer) {
-        clearInterval(timer);
+      const answered = await refresh();
+      if (live) {
+        wait = answered ? REFRESH_MS : Math.min(wait * 2, RETRY_MAX_MS);
+        timer = setTimeout(poll, wait);
       }
     };
     poll();
-    timer = setInterval(poll, REFRESH_MS);
-    return () => clearInterval(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, [refresh]);
 
   const add = async () => {

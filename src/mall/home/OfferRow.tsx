@@ -33,9 +33,8 @@ function OfferRowView({offer, onPressOffer}: OfferRowProps): React.JSX.Element {
         resizeMode="cover"
       />
       <View style={styles.details}>
-        <Text style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
+        {/* Never ended short: trims of a series differ only at the end. */}
+        <Text style={styles.title}>{title}</Text>
         <View style={styles.priceLine}>
           <FixedPriceBadge />
           <PriceText price={offer.buyout_price} />

@@ -31,7 +31,7 @@ export function RankBadge({rank}: {rank: unknown}): React.JSX.Element {
     );
   }
   return (
-    <View style={styles.badge} testID="rank-plain-badge">
+    <View style={styles.plain} testID="rank-plain-badge">
       <Image
         source={PLAIN}
         style={styles.plainPicture}
@@ -44,11 +44,15 @@ export function RankBadge({rank}: {rank: unknown}): React.JSX.Element {
   );
 }
 
+// 22 x 25 at the default text size; at a larger one the badge grows round
+// its number, as a phone's label does, so that a two-digit rank stays whole.
 const styles = StyleSheet.create({
   badge: {width: 22, height: 25},
-  plainPicture: {position: 'absolute', left: 0, top: 0, width: 23, height: 24},
+  plain: {minWidth: 22, minHeight: 25, alignSelf: 'flex-start'},
+  // 23 x 24 in the 22 x 25 box, stretched with it when it grows.
+  plainPicture: {position: 'absolute', left: 0, top: 0, right: -1, bottom: 1},
   value: {
-    height: 18,
+    minHeight: 18,
     lineHeight: 18,
     fontSize: 16,
     color: palette.onAccent,

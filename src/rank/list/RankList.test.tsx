@@ -32,10 +32,10 @@ const sizeOf = (node: ReturnType<typeof screen.getByTestId>) => {
 describe('RankList rows', () => {
   const item = rankItem(4);
   it.each([
-    [1, ['4', '车系4', '指导价：14.98万', '11月销量：1004台']],
-    [2, ['4', '车系4', '指导价：14.98万', '故障数：1004']],
+    [1, ['4', '车系4', '指导价：', '14.98万', '11月销量：1004台']],
+    [2, ['4', '车系4', '指导价：', '14.98万', '故障数：1004']],
     [3, ['4', '车系4', '12.58万', '2.40万', '14.98万', '平均降1.85万']],
-    [4, ['4', '车系4', '指导价：14.98万', '上市时间：11月']],
+    [4, ['4', '车系4', '指导价：', '14.98万', '上市时间：11月']],
     [5, ['4', '车系4', '故障数：1004']],
     [0, ['4', '车系4']],
   ])('page %i shows the lines of its kind', async (page, lines) => {
@@ -54,6 +54,16 @@ describe('RankList rows', () => {
     expect(screen.getByText('故障数：1001')).toBeOnTheScreen();
     expect(screen.getByText('故障数：1002')).toBeOnTheScreen();
     expect(screen.queryByText(/销量/)).toBeNull();
+  });
+
+  it('splits a range of guide prices only after its dash', async () => {
+    const range = {...rankItem(4), price: '16.18万-22.18万'};
+    await render(<RankList page={2} _listContent={[range]} />);
+    expect(rowTexts(0).slice(2, 5)).toEqual([
+      '指导价：',
+      '16.18万-',
+      '22.18万',
+    ]);
   });
 
   it('strikes through the guide price on page 3', async () => {

@@ -7,6 +7,7 @@ import {RankBadge} from './RankBadge';
 import {shown} from './shown';
 import {palette} from '../../ui/palette';
 import {oncePerTap} from '../../ui/oncePerTap';
+import {shortenable} from '../../ui/shortenable';
 
 const ARROW = {uri: PRICE_CUT_ARROW};
 
@@ -23,34 +24,55 @@ interface RankRowProps {
   onPress: (item: RankItem) => void;
 }
 
+// At a large text size a line's second half moves under its first rather
+// than being cut: a price and a cut are read whole or not at all.
 function PriceCutLines({item}: {item: RankItem}) {
   return (
     <>
       <View style={styles.line}>
-        <Text style={[styles.priceColumn, styles.quote]} numberOfLines={1}>
+        <Text style={[styles.priceColumn, styles.quote]}>
           {shown(item.quote_price)}
         </Text>
-        <Image
-          source={ARROW}
-          style={styles.arrow}
-          accessibilityLabel="降价"
-          accessibilityIgnoresInvertColors
-        />
-        <Text style={[styles.drop, styles.rest]} numberOfLines={1}>
-          {shown(item.drop_price)}
-        </Text>
+        <View style={styles.cut}>
+          <Image
+            source={ARROW}
+            style={styles.arrow}
+            accessibilityLabel="降价"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={[styles.drop, styles.rest]}>
+            {shown(item.drop_price)}
+          </Text>
+        </View>
       </View>
       <View style={styles.line}>
-        <Text
-          style={[styles.priceColumn, styles.grey, styles.struck]}
-          numberOfLines={1}>
+        <Text style={[styles.priceColumn, styles.grey, styles.struck]}>
           {shown(item.price)}
         </Text>
-        <Text style={[styles.range, styles.rest]} numberOfLines={1}>
+        <Text style={[styles.range, styles.rest]}>
           平均降{shown(item.drop_range)}
         </Text>
       </View>
     </>
+  );
+}
+
+// A range of guide prices breaks after its dash, never between a figure
+// and its unit: each part is a text of its own in a wrapping line.
+function GuidePrice({price}: {price: unknown}) {
+  const parts = String(shown(price))
+    .split('-')
+    .map((part, i, all) => (i < all.length - 1 ? `${part}-` : part))
+    .filter(part => part !== '');
+  return (
+    <View style={styles.words}>
+      <Text style={[styles.small, styles.grey]}>指导价：</Text>
+      {parts.map((part, i) => (
+        <Text key={i} style={[styles.small, styles.grey]}>
+          {part}
+        </Text>
+      ))}
+    </View>
   );
 }
 
@@ -104,14 +126,15 @@ export function RankRow({
         <RankBadge rank={item.rank} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text
+          style={styles.name}
+          numberOfLines={2}
+          {...shortenable('rank-name')}>
           {shown(item.name)}
         </Text>
         {page === 3 && <PriceCutLines item={item} />}
         {(page === 1 || page === 2 || page === 4) && (
-          <Text style={[styles.small, styles.grey]}>
-            指导价：{shown(item.price)}
-          </Text>
+          <GuidePrice price={item.price} />
         )}
         {isBrand && (
           <Text style={styles.brandCount}>
@@ -150,8 +173,10 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.rule,
   },
   name: {fontSize: 14, color: palette.textPrimary},
-  line: {flexDirection: 'row', alignItems: 'center'},
-  priceColumn: {width: PRICE_COLUMN},
+  line: {flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center'},
+  priceColumn: {minWidth: PRICE_COLUMN},
+  words: {flexDirection: 'row', flexWrap: 'wrap'},
+  cut: {flexDirection: 'row', alignItems: 'center', flexShrink: 1},
   rest: {flexShrink: 1},
   quote: {fontSize: 16, color: palette.accent},
   arrow: {width: 13, height: 13},

@@ -13,6 +13,7 @@ import {palette} from '../../ui/palette';
 import {oncePerTap} from '../../ui/oncePerTap';
 import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
 import {useMadeOnce} from '../../ui/useMadeOnce';
+import {shortenable} from '../../ui/shortenable';
 
 interface MonthSheetProps {
   visible: boolean;
@@ -57,7 +58,8 @@ function MonthSheetModal({
                 <Text
                   style={styles.name}
                   numberOfLines={1}
-                  maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+                  maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+                  {...shortenable('month-name')}>
                   {item.name}
                 </Text>
               </Pressable>

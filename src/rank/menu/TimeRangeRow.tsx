@@ -11,6 +11,7 @@ import {
 import {palette} from '../../ui/palette';
 import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
 import {oncePerTap} from '../../ui/oncePerTap';
+import {shortenable} from '../../ui/shortenable';
 
 const ARROW = {uri: TIME_ARROW};
 
@@ -40,6 +41,7 @@ export function TimeRangeRow({
         <Text
           style={styles.month}
           numberOfLines={1}
+          {...shortenable('month-name')}
           maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
           {currentTime ? currentTime.name : ''}
         </Text>

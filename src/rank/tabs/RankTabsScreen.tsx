@@ -72,6 +72,27 @@ function useGestureAtFirstPage(position: TabBarProps['position']): void {
   }, [position]);
 }
 
+/**
+ * The tab whose page fills most of the view. The pager reports its index
+ * only once a swipe has settled; the label goes bold as the underline
+ * passes half-way, as the page does.
+ */
+function usePageInView(
+  position: TabBarProps['position'],
+  index: number,
+): number {
+  const [inView, setInView] = useState(index);
+  useEffect(() => setInView(index), [index]);
+  useEffect(() => {
+    const last = ROUTES.length - 1;
+    const id = position.addListener(({value}) =>
+      setInView(Math.min(last, Math.max(0, Math.round(value)))),
+    );
+    return () => position.removeListener(id);
+  }, [position]);
+  return inView;
+}
+
 function ScreenTabBar({
   navigationState,
   jumpTo,
@@ -79,10 +100,11 @@ function ScreenTabBar({
   position,
 }: TabBarProps): React.JSX.Element {
   useGestureAtFirstPage(position);
+  const inView = usePageInView(position, navigationState.index);
   return (
     <RankTabBar
       tabs={LABELS}
-      activeTab={navigationState.index}
+      activeTab={inView}
       goToPage={index => jumpTo(ROUTES[index].key)}
       containerWidth={layout.width}
       scrollValue={position}
