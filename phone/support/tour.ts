@@ -142,7 +142,11 @@ async function rank(p: Phone): Promise<void> {
 async function hello(p: Phone): Promise<void> {
   await p.waitFor('the getters to answer', () => !p.findText('等待应答'));
   // The button ends the page: the user scrolls down to it.
-  for (let turn = 0; turn < 6 && !inView(p, p.findText('下一页')!); turn++) {
+  const shown = () => {
+    const box = p.box(p.findText('下一页')!);
+    return box.y + box.height < p.sizes.window.height;
+  };
+  for (let turn = 0; turn < 6 && !shown(); turn++) {
     await p.drag(
       p.findNode(n => n.viewName === 'RCTScrollView')!,
       0,

@@ -42,6 +42,8 @@ const CONTENT = new Set([
   'RNCWebView',
 ]);
 const PICTURE = 'RCTImageView';
+// The native stack's bar places its title and buttons itself.
+const HEADER = 'RNSScreenStackHeaderConfig';
 const LOADABLE: Record<ScreenSnapshot['platform'], RegExp> = {
   ios: /^(https?|file|data|assets-library|ph):/i,
   // Android also loads a drawable by its bare resource name.
@@ -381,6 +383,9 @@ export function audit(
       p => paintsOver(p, s) && area(intersect(p.shown, rect)) > least,
     );
   const inks: Array<{s: Seen; ink: Rect}> = [];
+  const headerTags = new Set(
+    seen.filter(s => s.view.viewName === HEADER).map(s => s.view.tag),
+  );
 
   for (const s of [...seen, ...placed]) {
     const v = s.view;
@@ -404,7 +409,15 @@ export function audit(
   for (const s of seen) {
     const v = s.view;
     if (v.viewName === TEXT && textOf(v.node).trim() !== '') {
-      const ink = auditText(s, ctx, find, window, painters, coveredBy);
+      const ink = auditText(
+        s,
+        ctx,
+        find,
+        window,
+        painters,
+        coveredBy,
+        headerTags,
+      );
       if (ink) {
         inks.push({s, ink});
       }
@@ -499,6 +512,7 @@ function auditText(
   window: Rect,
   painters: Seen[],
   coveredBy: (s: Seen, rect: Rect, least: number) => Seen | undefined,
+  headerTags: Set<number>,
 ): Rect | undefined {
   const v = s.view;
   // A fade in progress is judged once it settles.
@@ -510,7 +524,11 @@ function auditText(
   const laid = ctx.layoutText(v.node, box.width, lines);
   const whole = lines ? ctx.layoutText(v.node, box.width, 0) : laid;
   const widest = Math.max(0, ...laid.lines.map(l => l.width));
-  if (laid.height > box.height + SLACK || widest > box.width + SLACK) {
+  // A word wider than a wrapping text's box breaks by characters on a phone
+  // (the measurer breaks only at spaces and CJK), so its width counts only
+  // where the lines are counted.
+  const tooWide = lines > 0 && widest > box.width + SLACK;
+  if (laid.height > box.height + SLACK || tooWide) {
     find(
       RULES.textCut,
       v,
@@ -518,8 +536,11 @@ function auditText(
     );
   }
   const id = v.props.testID;
+  // The stack's own title: a native bar shortens it (iOS draws it natively).
+  const stackTitle = [...s.ancestors].some(t => headerTags.has(t));
   if (
     whole.lines.length > laid.lines.length &&
+    !stackTitle &&
     !(typeof id === 'string' && id.startsWith(SHORTENABLE))
   ) {
     find(RULES.textEllipsis, v, `${whole.lines.length} lines in ${lines}`);
@@ -568,6 +589,7 @@ function nearestBox(s: Seen, painters: Seen[]): Seen | undefined {
   for (const p of painters) {
     if (
       p.fill &&
+      p.view.viewName !== HEADER &&
       s.ancestors.has(p.view.tag) &&
       (!best || p.order > best.order)
     ) {
