@@ -207,7 +207,11 @@ export function droppedColours(n: HostNode): string[] {
   const given = {...props, ...flatStyle(props.style)};
   const dropped: string[] = [];
   for (const [key, value] of Object.entries(given)) {
-    const config = attributes[key] as {process?: unknown} | undefined;
+    // A text's view config nests the style's attributes under `style`.
+    const nested = attributes.style as Record<string, unknown> | undefined;
+    const config = (attributes[key] ??
+      (typeof nested === 'object' ? nested?.[key] : undefined)) as
+      {process?: unknown} | undefined;
     if (
       value == null ||
       !COLOUR_KEY.test(key) ||
