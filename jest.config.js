@@ -5,7 +5,6 @@
 const PLATFORM_FREE = [
   'src/bridge/',
   'src/rank/RankRequest.test.ts',
-  'src/ui/serviceAlert.test.ts',
   'src/ui/priceTags.test.tsx',
   'src/mall/settings.test.ts',
 ];

@@ -1,7 +1,7 @@
-import type {Locator} from 'playwright-core';
+import type {Locator, Page} from 'playwright-core';
 import type {HostPage} from './support/host';
 import {setUpStack} from './support/suite';
-import {middleOf, tapAt} from './support/tap';
+import {middleOf, tapAt, type PagePoint} from './support/tap';
 
 const suite = setUpStack();
 let host: HostPage;
@@ -12,6 +12,33 @@ const BANNER_PAGE = 'https://example.com/only-banner';
 /** `count` quick taps of one finger at the middle of `target`, by touch. */
 async function tapQuickly(target: Locator, count: number): Promise<void> {
   await tapAt(host.page, await middleOf(target), count);
+}
+
+/**
+ * One tap of a finger at `at` whose touches carry the time `seconds` (since
+ * the epoch), as a phone's touches carry theirs, whenever it is sent.
+ */
+async function tapAtTime(
+  page: Page,
+  at: PagePoint,
+  seconds: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setTouchEmulationEnabled', {enabled: true});
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [at],
+      timestamp: seconds,
+    });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: seconds + 0.05,
+    });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 const callsOf = async (op: string) =>
@@ -88,11 +115,19 @@ describe('double taps in the web host', () => {
     expect(await callsOf('receiveBtnLinkStr')).toHaveLength(1);
   });
 
-  it('on a city close the picker and reach nothing beneath it', async () => {
+  /**
+   * Opens the home with one linked banner, then the picker over it; the
+   * city that stands over the banner, with the page's wall clock held
+   * still (a user's change or a time sync; the touches keep their times).
+   */
+  async function cityOverBanner(): Promise<PagePoint> {
     host = await suite.openHost({
       touch: true,
       beforeLoad: async page => {
-        await page.clock.install();
+        await page.addInitScript(() => {
+          const still = Date.now();
+          Date.now = () => still;
+        });
         // One linked banner, so that what lies under the finger is known.
         await page.route('**/carmall/index', async route => {
           const response = await route.fetch();
@@ -108,31 +143,43 @@ describe('double taps in the web host', () => {
     await host.feature.getByText('全国', {exact: true}).click();
     const picker = host.feature.getByTestId('city-picker-list');
     await picker.waitFor();
-
-    // The first city that stands over the banner.
     const cities = picker.getByRole('button');
-    let city: Locator | undefined;
-    for (let i = 0; i < (await cities.count()) && !city; i++) {
+    for (let i = 0; i < (await cities.count()); i++) {
       const box = (await cities.nth(i).boundingBox())!;
       const middle = box.y + box.height / 2;
       if (middle > under.y + 4 && middle < under.y + under.height - 4) {
-        city = cities.nth(i);
+        return middleOf(cities.nth(i));
       }
     }
-    // The second tap comes once the picked city's reply is in and the
-    // overlay gone, as a person's does, while the page's clock stands
-    // still: well within a double tap's time.
-    const finger = await middleOf(city!);
-    await host.page.clock.pauseAt(Date.now() + 1000);
-    await tapAt(host.page, finger);
-    await picker.waitFor({state: 'detached'});
+    throw new Error('no city over the banner');
+  }
+
+  // The second tap comes once the picked city's reply is in and the overlay
+  // gone, but carries its time as a finger's would: within a double tap's
+  // time, or well after it.
+  it.each([
+    [
+      'a double tap (0.15 s) on a city closes the picker and reaches nothing beneath it',
+      0.15,
+      false,
+    ],
+    ['a tap 0.4 s after the city opens the banner beneath it', 0.4, true],
+  ])('%s', async (_, after, opened) => {
+    const finger = await cityOverBanner();
+    const first = Date.now() / 1000;
+    await tapAtTime(host.page, finger, first);
+    await host.feature
+      .getByTestId('city-picker-list')
+      .waitFor({state: 'detached'});
     await host.feature
       .getByTestId('loading-overlay')
       .waitFor({state: 'detached'});
-    await tapAt(host.page, finger);
-    await host.page.clock.resume();
+    await tapAtTime(host.page, finger, first + after);
+    if (opened) {
+      await host.waitForHostCall('umengEvent');
+    }
     await settled();
     const events = (await callsOf('umengEvent')).map(e => e.args[0]);
-    expect(events).not.toContain('MALL_BANNER_CLICK');
+    expect(events.includes('MALL_BANNER_CLICK')).toBe(opened);
   });
 });

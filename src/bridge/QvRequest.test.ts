@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import type http from 'node:http';
 import {installFakeHost, removeHost} from '../test-support/fakeHost';
 import {settle} from '../test-support/settle';
 import {
@@ -160,6 +161,53 @@ describe('QvRequest time-out', () => {
     expect(await outcome).toEqual({error: 'timeout promise'});
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  // Headers in time and then a body that stalls, or drips a byte a second:
+  // the limit counts from the request to the body's last byte.
+  it.each([
+    ['headers and then nothing', 0],
+    ['a byte a second', 1],
+  ])(
+    'fails with "timeout promise" after 60000 ms on %s',
+    async (_, bytesPerSecond) => {
+      installFakeHost({domain: server.base});
+      let reply: http.ServerResponse | undefined;
+      server.reply((_req, res) => {
+        res.writeHead(200, {'Content-Type': 'application/json'});
+        res.write('{"result":');
+        reply = res;
+      });
+      jest.useFakeTimers({
+        doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      });
+      const outcome = QvRequest('x', 'POST', {}).then(
+        value => ({value}),
+        (error: Error) => ({error: error.message}),
+      );
+      let settled = false;
+      outcome.then(() => (settled = true));
+      await settle();
+      expect(reply).toBeDefined();
+      for (let second = 1; second < 60; second++) {
+        if (bytesPerSecond) {
+          reply!.write(' ');
+          await settle();
+        }
+        jest.advanceTimersByTime(1000);
+        await Promise.resolve();
+      }
+      jest.advanceTimersByTime(999);
+      await settle();
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      await settle();
+      expect(settled).toBe(true);
+      expect(await outcome).toEqual({error: 'timeout promise'});
+      reply!.end('true}');
+      await settle();
+      expect(await outcome).toEqual({error: 'timeout promise'});
+    },
+  );
 
   it('clears its timer once the reply has won the race', async () => {
     installFakeHost({domain: server.base});

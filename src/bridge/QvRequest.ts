@@ -30,8 +30,9 @@ export class UnreadableReply extends SyntaxError {}
 /**
  * Posts one request to the host's service and completes with the parsed JSON
  * reply, whatever the HTTP status. Fails at once without network parameters,
- * with the client's error, with "timeout promise" after 60 s, or with
- * UnreadableReply for a body that is not JSON.
+ * with the client's error, with "timeout promise" when the reply and its
+ * whole body take over 60 s, or with UnreadableReply for a body that is not
+ * JSON.
  */
 export async function QvRequest(
   path: string,
@@ -56,7 +57,9 @@ export async function QvRequest(
   }
   const url = serviceBase(network.domain) + path;
 
-  const exchange = fetch(url, init);
+  // The one limit covers the whole exchange: headers and then a body that
+  // stalls would otherwise hold the caller's loading overlay up for good.
+  const exchange = fetch(url, init).then(response => response.text());
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
@@ -64,13 +67,12 @@ export async function QvRequest(
       REQUEST_TIMEOUT_MS,
     );
   });
-  let response: Response;
+  let text: string;
   try {
-    response = await Promise.race([exchange, timeout]);
+    text = await Promise.race([exchange, timeout]);
   } finally {
     clearTimeout(timer);
   }
-  const text = await response.text();
   try {
     return JSON.parse(text);
   } catch (error) {

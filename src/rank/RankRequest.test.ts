@@ -22,6 +22,7 @@ jest.mock('react-native', () => ({
     },
   },
   Alert: {alert: jest.fn()},
+  AppState: {currentState: 'active'},
 }));
 
 type Event = ['callback', ...unknown[]] | ['alert', ...unknown[]];

@@ -8,29 +8,57 @@ const BURST_SLOP = 40;
 
 interface Tap {
   at: number;
+  /** Which clock `at` is on: the touch's own, or the monotonic one. */
+  clock: 'event' | 'monotonic';
   x?: number;
   y?: number;
+  /** The control, for a tap without a place. */
+  control: unknown;
 }
 
 let burstMs = BURST_MS;
 let last: Tap | undefined;
 
-function placeOf(event?: GestureResponderEvent): {x?: number; y?: number} {
-  const native = event?.nativeEvent as {pageX?: unknown; pageY?: unknown};
-  return typeof native?.pageX === 'number' && typeof native?.pageY === 'number'
+interface PressFields {
+  pageX?: unknown;
+  pageY?: unknown;
+  timestamp?: unknown;
+  timeStamp?: unknown;
+  type?: unknown;
+  detail?: unknown;
+  target?: unknown;
+}
+
+// Never the wall clock: a user or a time sync sets it, and a test holds it.
+function timeOf(native: PressFields | undefined): Pick<Tap, 'at' | 'clock'> {
+  // A phone's touch carries `timestamp`; a browser's event `timeStamp`.
+  const stamp = native?.timestamp ?? native?.timeStamp;
+  return typeof stamp === 'number' && Number.isFinite(stamp)
+    ? {at: stamp, clock: 'event'}
+    : {at: performance.now(), clock: 'monotonic'};
+}
+
+function placeOf(native: PressFields | undefined): {x?: number; y?: number} {
+  // A browser's click from a key or a screen reader has a place of no meaning.
+  const synthetic = native?.type === 'click' && native.detail === 0;
+  return !synthetic &&
+    typeof native?.pageX === 'number' &&
+    typeof native?.pageY === 'number'
     ? {x: native.pageX, y: native.pageY}
     : {};
 }
 
-function nearLast(tap: Tap): boolean {
-  // A clock set back (the user's, or a test's) starts afresh.
-  const since = last ? tap.at - last.at : Infinity;
+function repeats(tap: Tap): boolean {
+  if (!last || last.clock !== tap.clock) {
+    return false;
+  }
+  const since = tap.at - last.at;
   if (since < 0 || since >= burstMs) {
     return false;
   }
-  // Without a place the tap counts as where the last one was.
-  if (tap.x === undefined || last?.x === undefined) {
-    return true;
+  // Without a place (a screen reader, a key) only the same control repeats.
+  if (tap.x === undefined || last.x === undefined) {
+    return tap.control === last.control;
   }
   return Math.hypot(tap.x - last.x, (tap.y ?? 0) - (last.y ?? 0)) <= BURST_SLOP;
 }
@@ -40,10 +68,19 @@ function nearLast(tap: Tap): boolean {
  * screen, hands something to the host or closes a sheet: the second tap of a
  * double tap acts nowhere, neither on the control again nor on whatever the
  * first tap uncovered under the finger. The first tap acts at once.
+ * `control` stands for the pressed control when the event names none.
  */
-export function isNewTap(event?: GestureResponderEvent): boolean {
-  const tap = {at: Date.now(), ...placeOf(event)};
-  const repeated = nearLast(tap);
+export function isNewTap(
+  event?: GestureResponderEvent,
+  control?: unknown,
+): boolean {
+  const native = event?.nativeEvent as PressFields | undefined;
+  const tap: Tap = {
+    ...timeOf(native),
+    ...placeOf(native),
+    control: event?.target ?? native?.target ?? control,
+  };
+  const repeated = repeats(tap);
   last = tap;
   return !repeated;
 }
@@ -52,11 +89,12 @@ export function isNewTap(event?: GestureResponderEvent): boolean {
 export function oncePerTap(
   action: () => void,
 ): (event?: GestureResponderEvent) => void {
-  return event => {
-    if (isNewTap(event)) {
+  const press = (event?: GestureResponderEvent) => {
+    if (isNewTap(event, press)) {
       action();
     }
   };
+  return press;
 }
 
 /**

@@ -1,11 +1,19 @@
-import {Alert, type AlertButton} from 'react-native';
+import {Alert, AppState, Platform, type AlertButton} from 'react-native';
 import {showServiceAlert} from './serviceAlert';
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  inApp('active');
 });
 afterEach(() => alert.mockRestore());
+
+function inApp(state: 'active' | 'background') {
+  Object.defineProperty(AppState, 'currentState', {
+    value: state,
+    configurable: true,
+  });
+}
 
 const shownTexts = () => alert.mock.calls.map(call => call[1]);
 /** Presses "关闭" of the n-th alert shown. */
@@ -48,10 +56,51 @@ describe('showServiceAlert', () => {
     expect(shownTexts()).toEqual(['网络异常', '服务维护中']);
   });
 
-  it('takes an alert dismissed without its button as closed', () => {
-    showServiceAlert('服务维护中');
-    (alert.mock.calls[0][3] as {onDismiss: () => void}).onDismiss();
-    showServiceAlert('服务维护中');
-    expect(shownTexts()).toEqual(['服务维护中', '服务维护中']);
+  if (Platform.OS === 'android') {
+    it('takes an alert dismissed without its button as closed', () => {
+      showServiceAlert('服务维护中');
+      (alert.mock.calls[0][3] as {onDismiss: () => void}).onDismiss();
+      showServiceAlert('服务维护中');
+      expect(shownTexts()).toEqual(['服务维护中', '服务维护中']);
+    });
+  }
+});
+
+// iOS closes an alert only through its button and never dismisses one on
+// its own, but an alert asked for while the app is in the background is
+// never presented: it must not hold its text for good. Android shows such
+// an alert when the app comes back.
+describe(`showServiceAlert and the app's trips to the background (${Platform.OS})`, () => {
+  it('holds an alert shown in the foreground through a trip to the background, up to its button', () => {
+    showServiceAlert();
+    inApp('background');
+    inApp('active');
+    showServiceAlert();
+    expect(shownTexts()).toEqual(['网络异常']);
+    close(0);
+    showServiceAlert();
+    expect(shownTexts()).toEqual(['网络异常', '网络异常']);
   });
+
+  it('shows again, back in the foreground, an alert asked for in the background only on iOS', () => {
+    inApp('background');
+    showServiceAlert();
+    inApp('active');
+    showServiceAlert();
+    expect(shownTexts()).toEqual(
+      Platform.OS === 'ios' ? ['网络异常', '网络异常'] : ['网络异常'],
+    );
+  });
+
+  if (Platform.OS === 'ios') {
+    it('keeps an open alert open when an earlier, unseen one of its text is closed', () => {
+      inApp('background');
+      showServiceAlert();
+      inApp('active');
+      showServiceAlert();
+      close(0);
+      showServiceAlert();
+      expect(shownTexts()).toEqual(['网络异常', '网络异常']);
+    });
+  }
 });

@@ -8,6 +8,9 @@ export const NativeModules: Record<string, unknown> = {};
 
 export const Platform = {OS: 'ios'};
 
+// The service alert asks whether the app is in the foreground.
+export const AppState = {currentState: 'active'};
+
 export const DeviceEventEmitter = {
   addListener: () => ({remove: () => {}}),
 };
