@@ -181,6 +181,11 @@ export async function tour(
     await TOURS[feature](phone);
   } catch (error) {
     phone.close();
+    // A walk stopped by what the user cannot see or reach says what was found.
+    const seen = faults(phone).visibility;
+    if (error instanceof Error && seen.length) {
+      error.message += `\n\nvisibility findings so far:\n${seen.join('\n')}`;
+    }
     throw error;
   }
   return phone;

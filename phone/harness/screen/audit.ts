@@ -102,6 +102,9 @@ const contains = (outer: Rect, inner: Rect) =>
   inner.y >= outer.y - SLACK &&
   inner.x + inner.width <= outer.x + outer.width + SLACK &&
   inner.y + inner.height <= outer.y + outer.height + SLACK;
+// A view of no size at its top-left corner, not on the far edges.
+const placedIn = (r: Rect, f: Rect) =>
+  f.x >= r.x && f.x < r.x + r.width && f.y >= r.y && f.y < r.y + r.height;
 const containsPoint = (r: Rect, x: number, y: number) =>
   x >= r.x && x <= r.x + r.width && y >= r.y && y <= r.y + r.height;
 
@@ -286,6 +289,8 @@ function seenViews(
     ancestors: Set<number>,
     scrolled: boolean,
     scroller: number | undefined,
+    // The last clip with room in it: where a view of no size is placed.
+    room: Rect,
   ) => {
     if (v.hidden || v.modal) {
       return;
@@ -312,7 +317,7 @@ function seenViews(
     if (area(shown) > 0) {
       entry.order = seen.length;
       seen.push(entry);
-    } else if (containsPoint(clip, v.frame.x, v.frame.y) && area(clip) > 0) {
+    } else if (placedIn(room, v.frame)) {
       placed.push(entry);
     }
     const clips =
@@ -320,7 +325,10 @@ function seenViews(
       v.props.overflow === 'hidden' ||
       v.props.overflow === 'scroll';
     const inner = clips ? shown : clip;
-    if (area(inner) === 0) {
+    // Inside a box of no size only views of no size are left: a list held
+    // in Android's refresh layout is seen through that layout's frame.
+    const innerRoom = area(inner) > 0 ? inner : room;
+    if (area(inner) === 0 && !placedIn(room, v.frame)) {
       return;
     }
     let children = v.children;
@@ -338,10 +346,11 @@ function seenViews(
         below,
         scrolled || isVerticalScroll(v),
         CLIPPING.has(v.viewName) ? v.tag : scroller,
+        innerRoom,
       );
     }
   };
-  roots.forEach(r => visit(r, window, 1, new Set(), false, undefined));
+  roots.forEach(r => visit(r, window, 1, new Set(), false, undefined, window));
   return {seen, placed};
 }
 
