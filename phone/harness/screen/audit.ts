@@ -12,6 +12,7 @@ import type {Screen, ScreenSnapshot, ScreenView} from './screen';
 export const RULES = {
   pictureSize: 'a picture drawn at no size',
   pictureSource: 'a picture without a source it can load',
+  pictureCovered: 'a picture covered by a later view',
   colour: 'a colour the platform drops',
   textColour: 'a text in the colour of what lies under it',
   textWindow: 'a text outside the window',
@@ -421,6 +422,12 @@ export function audit(
 
   for (const s of seen) {
     const v = s.view;
+    if (s.picture) {
+      const band = painters.find(p => coversBand(p, s));
+      if (band) {
+        find(RULES.pictureCovered, v, `under ${nameOf(band.view.node)}`);
+      }
+    }
     if (v.viewName === TEXT && textOf(v.node).trim() !== '') {
       const ink = auditText(
         s,
@@ -500,6 +507,32 @@ function paintsOver(p: Seen, s: Seen): boolean {
     sameScroll(p, s) &&
     (p.picture || p.fill!.a * p.opacity > 0.05)
   );
+}
+
+// Thicker than this, a band laid across a picture hides part of it.
+const BAND = 4;
+
+/**
+ * A later opaque view laid across a picture from side to side or from top
+ * to bottom (a section pulled up over it); small marks over a picture (a
+ * carousel's dots) cross only part of it.
+ */
+function coversBand(p: Seen, s: Seen): boolean {
+  // Pictures and labels laid over pictures are a design's (a frame, a badge
+  // and its figure).
+  if (
+    p.picture ||
+    p.view.viewName === TEXT ||
+    !p.fill ||
+    p.fill.a * p.opacity < 0.5 ||
+    !paintsOver(p, s)
+  ) {
+    return false;
+  }
+  const i = intersect(p.shown, s.shown);
+  const across = i.width >= s.shown.width - SLACK && i.height > BAND;
+  const down = i.height >= s.shown.height - SLACK && i.width > BAND;
+  return across || down;
 }
 
 const sameScroll = (a: Seen, b: Seen) =>
