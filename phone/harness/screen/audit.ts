@@ -73,6 +73,8 @@ interface Seen {
   shown: Rect;
   /** What its ancestors' clipping leaves of the window. */
   clip: Rect;
+  /** Its frame cut to its clipping ancestors only, past the window's edges. */
+  placed: Rect;
   opacity: number;
   /** Tags of its ancestors. */
   ancestors: Set<number>;
@@ -301,13 +303,16 @@ function seenViews(
     if (alpha < 0.01) {
       return;
     }
-    const shown = intersect(v.frame, clip);
+    // `clip` is the ancestors' alone: the window cuts what is seen.
+    const cut = intersect(v.frame, clip);
+    const shown = intersect(cut, window);
     const fill = colourOf(v.props.backgroundColor);
     const entry: Seen = {
       view: v,
       order: 0,
       shown,
-      clip,
+      clip: intersect(clip, window),
+      placed: cut,
       opacity: alpha,
       ancestors,
       scrolled,
@@ -325,11 +330,12 @@ function seenViews(
       CLIPPING.has(v.viewName) ||
       v.props.overflow === 'hidden' ||
       v.props.overflow === 'scroll';
-    const inner = clips ? shown : clip;
+    const inner = clips ? cut : clip;
     // Inside a box of no size only views of no size are left: a list held
     // in Android's refresh layout is seen through that layout's frame.
-    const innerRoom = area(inner) > 0 ? inner : room;
-    if (area(inner) === 0 && !placedIn(room, v.frame)) {
+    const innerShown = intersect(inner, window);
+    const innerRoom = area(innerShown) > 0 ? innerShown : room;
+    if (area(innerShown) === 0 && !placedIn(room, v.frame)) {
       return;
     }
     let children = v.children;
@@ -351,7 +357,10 @@ function seenViews(
       );
     }
   };
-  roots.forEach(r => visit(r, window, 1, new Set(), false, undefined, window));
+  const everywhere = {x: -1e9, y: -1e9, width: 2e9, height: 2e9};
+  roots.forEach(r =>
+    visit(r, everywhere, 1, new Set(), false, undefined, window),
+  );
   return {seen, placed};
 }
 
@@ -445,7 +454,7 @@ export function audit(
     if (isTappable(v.node)) {
       const backdrop =
         v.frame.width >= W - SLACK && v.frame.height >= H - SLACK;
-      if (!contains(window, s.shown)) {
+      if (!contains(window, s.placed)) {
         find(RULES.controlWindow, v, rectText(v.frame));
       } else if (!backdrop && !s.scrolled) {
         // What the user aims at: its label or picture; a bare area itself.
