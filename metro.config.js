@@ -6,7 +6,29 @@ const own = ['web', 'service', 'e2e', 'bench', 'build', 'dist', 'scripts'].map(
   dir => new RegExp('^' + escape(path.join(__dirname, dir) + path.sep) + '.*'),
 );
 
+// Library modules the features never use in full, taken in smaller stand-ins:
+// the navigation headers ask the `color` package (and its three helpers)
+// for a few sums only.
+const replaced = {
+  color: path.join(__dirname, 'src', 'ui', 'colorLite.ts'),
+};
+
 module.exports = mergeConfig(getDefaultConfig(__dirname), {
-  // The web host, stub service, tests and build output are not part of the phone bundle.
-  resolver: {blockList: own},
+  resolver: {
+    // The web host, stub service, tests and build output are not part of the phone bundle.
+    blockList: own,
+    resolveRequest: (context, name, platform) =>
+      replaced[name]
+        ? {type: 'sourceFile', filePath: replaced[name]}
+        : context.resolveRequest(context, name, platform),
+  },
+  transformer: {
+    // ES imports become requires that run where the import is first used,
+    // as inline requires already do for CommonJS: a module the first frame
+    // never touches is not started with it (the navigation headers' colour
+    // library, for one).
+    getTransformOptions: async () => ({
+      transform: {experimentalImportSupport: true, inlineRequires: true},
+    }),
+  },
 });

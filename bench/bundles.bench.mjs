@@ -1,13 +1,19 @@
 // Bundle sizes: the production bundles of the real entry beside a baseline
 // that registers the same two names on the same libraries with empty
 // screens, built in the same run. The difference is the features' own code
-// and pictures.
+// and pictures. A phone ships the Hermes bytecode compiled from the bundle
+// (Metro does not minify a Hermes bundle): the goal is on the bytecode.
+import {createRequire} from 'node:module';
 import {readFile, rm} from 'node:fs/promises';
 import {join} from 'node:path';
 import {gzipSync} from 'node:zlib';
 import {webSizes} from './lib/web.mjs';
 
-const GOAL_PERCENT = 25;
+const {hermescPath, RELEASE_FLAGS} = createRequire(import.meta.url)(
+  '../scripts/hermes.js',
+);
+
+const GOAL_PERCENT = 10;
 const GOAL = goalText(GOAL_PERCENT);
 // The web host loads every byte before its first paint; its own goal is
 // tighter.
@@ -36,7 +42,16 @@ export async function run(context) {
         entry: 'bench/baseline/index.js',
         config: 'bench/baseline/metro.config.js',
       });
-      rows.push(...sizeRows(context, label, app.bundle, floor.bundle));
+      rows.push(
+        ...sizeRows(context, `${label} (.hbc, what ships)`, app.hbc, floor.hbc),
+        ...sizeRows(
+          context,
+          `${label} (JavaScript, unminified for Hermes)`,
+          app.bundle,
+          floor.bundle,
+          null,
+        ),
+      );
       if (platform === 'ios') {
         rows.push(await picturesRow(context, app.output, floor.output));
       }
@@ -83,8 +98,6 @@ async function bundle(
     platform,
     '--dev',
     'false',
-    '--minify',
-    'true',
     '--entry-file',
     entry,
     '--bundle-output',
@@ -94,9 +107,17 @@ async function bundle(
     ...(config ? ['--config', config] : []),
     ...(resetCache ? ['--reset-cache'] : []),
   ]);
+  const hbc = `${output}.hbc`;
+  await context.exec(hermescPath(context.root), [
+    ...RELEASE_FLAGS,
+    '-out',
+    hbc,
+    output,
+  ]);
   return {
     output,
     bundle: await context.fileSize(output),
+    hbc: await context.fileSize(hbc),
     assets: await context.treeSize(assets),
   };
 }
@@ -130,13 +151,14 @@ async function pictures(bundleFile) {
   };
 }
 
+/** `percent` null: the size for information, without a goal. */
 function sizeRows(context, label, app, floor, percent = GOAL_PERCENT) {
   return ['bytes', 'gzipped'].map(key => ({
     name: `${label}, ${key}`,
     value: `${context.bytes(app[key])} (${context.overhead(app[key], floor[key])})`,
     floor: context.bytes(floor[key]),
-    goal: goalText(percent),
-    ok: app[key] <= floor[key] * (1 + percent / 100),
+    goal: percent === null ? '—' : goalText(percent),
+    ok: percent === null ? null : app[key] <= floor[key] * (1 + percent / 100),
   }));
 }
 

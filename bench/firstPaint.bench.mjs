@@ -12,6 +12,8 @@ import {
 const NAME = 'CarRank: opening it to the first ranked item painted';
 const GOAL = 1.2;
 const ROW = '[data-testid="rank-picture"]';
+// A round trip nearer a device's.
+const HELD_MS = 50;
 
 export async function run(context) {
   if (!(await context.hasScript('build:web'))) {
@@ -28,10 +30,14 @@ export async function run(context) {
   const appUrl = await startService(context, app.dir);
   const hosted = await hostedBare(context, app.dir, bare, 'rank-bare');
   const bareUrl = await startService(context, hosted);
-  const paint = await comparePaint(
-    context,
-    {url: `${appUrl}?feature=CarRank`, framed: true, row: ROW},
-    {url: `${bareUrl}?feature=CarRank`, framed: true, row: ROW},
-  );
-  return paintRows(NAME, paint, GOAL);
+  const open = delay => [
+    {url: `${appUrl}?feature=CarRank`, framed: true, row: ROW, delay},
+    {url: `${bareUrl}?feature=CarRank`, framed: true, row: ROW, delay},
+  ];
+  const paint = await comparePaint(context, ...open());
+  // The menu and the list, each held.
+  const held = await comparePaint(context, ...open({ms: HELD_MS, count: 2}), {
+    runs: 11,
+  });
+  return paintRows(NAME, paint, GOAL, {ms: HELD_MS, paint: held});
 }

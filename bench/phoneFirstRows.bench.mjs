@@ -1,9 +1,10 @@
 // CarMall and CarRank on the headless phone (phone/harness/), per platform:
-// from the production bundle's evaluation to the first request sent and to
-// the first row committed, and the commits and native views up to that row,
-// beside a bare bundle of the same packages per feature (bench/phone/bare/,
-// bench/phone/bare/rank/) that posts the same first requests through the
-// same host module and draws the same rows.
+// from the production bundle's evaluation to the first request sent, the
+// first frame and the first row committed, and the commits and native views
+// up to that row, beside a bare bundle on react-native alone per feature
+// (bench/phone/bare/, bench/phone/bare/rank/) that posts the same first
+// requests through the same host module and draws a header bar and a
+// spinner, then the same rows. Metro does not minify a Hermes bundle.
 import {rm} from 'node:fs/promises';
 import {join} from 'node:path';
 
@@ -38,8 +39,6 @@ async function bundle(context, platform, kind) {
     platform,
     '--dev',
     'false',
-    '--minify',
-    'true',
     '--entry-file',
     entry,
     '--bundle-output',

@@ -17,6 +17,7 @@ import {
 } from './geometry/table';
 import {textOf, walk, type HostNode} from './harness/screen/nodes';
 import type {Platform} from './harness/device/platform';
+import {PLATFORM_SIZES} from './harness/device/platformSizes';
 import type {Phone} from './harness/phone';
 import {startService, type StubService} from './support/service';
 import {faults, NO_FAULTS, open, preparePhones} from './support/session';
@@ -160,11 +161,13 @@ async function openScene(platform: Platform, scene: Scene): Promise<Phone> {
 /** What differs: from the fixed figures by a point, from the browser's by a point (a text's width by 10%). */
 function differences(platform: Platform, figures: Figures): string[] {
   const out: string[] = [];
+  const inset = PLATFORM_SIZES[platform].safeArea.bottom;
   for (const row of GEOMETRY.filter(r => figures[r.name])) {
-    const got = figures[row.name];
-    const ios = platform === 'ios' ? row.onIos : undefined;
-    const fixed = {...row.fixed, ...ios?.fixed};
-    for (const [key, want] of Object.entries(fixed) as Array<
+    const box = figures[row.name];
+    const got = row.overBottomInset
+      ? {...box, y: box.y + inset, height: box.height - inset}
+      : box;
+    for (const [key, want] of Object.entries(row.fixed) as Array<
       [keyof Box, number]
     >) {
       if (Math.abs(got[key] - want) > BOX_SLACK) {
@@ -180,9 +183,7 @@ function differences(platform: Platform, figures: Figures): string[] {
       );
       continue;
     }
-    for (const key of ios?.compare ??
-      row.compare ??
-      (['x', 'y', 'width', 'height'] as const)) {
+    for (const key of row.compare ?? (['x', 'y', 'width', 'height'] as const)) {
       const textWidth = row.text && (key === 'width' || key === 'x');
       const slack = textWidth ? TEXT_WIDTH_SLACK * browser.width : BOX_SLACK;
       if (Math.abs(got[key] - browser[key]) > slack) {

@@ -83,7 +83,7 @@ describe.each(PLATFORMS)('%s: flows that need the layout', platform => {
             `${platform}: scrolling never asked for page ${page}: ${await pagesAsked()}`,
           );
         }
-        await phone.drag(list, 0, -700);
+        await phone.drag(list, 0, -350);
         await new Promise(r => setTimeout(r, 60));
       }
       await phone.waitFor(
@@ -97,8 +97,8 @@ describe.each(PLATFORMS)('%s: flows that need the layout', platform => {
       );
     }
     // More scrolling at the end of a short last page asks for nothing more.
-    for (let i = 0; i < 3; i++) {
-      await phone.drag(list, 0, -700);
+    for (let i = 0; i < 6; i++) {
+      await phone.drag(list, 0, -350);
     }
     await phone.waitFor('"没有更多了"', () => phone.findText('没有更多了'));
     await new Promise(r => setTimeout(r, 300));
@@ -119,13 +119,13 @@ describe.each(PLATFORMS)('%s: flows that need the layout', platform => {
       () => pageInView(phone, 'detail-carousel') === 'page-0',
     );
     const carousel = phone.findNode(n => n.props.testID === 'detail-carousel')!;
-    await phone.drag(carousel, -200, 0);
+    await phone.drag(carousel, -180, 0);
     await phone.waitFor(
       'the second picture',
       () => pageInView(phone, 'detail-carousel') === 'page-1',
     );
-    await phone.drag(carousel, 200, 0);
-    await phone.drag(carousel, 200, 0);
+    await phone.drag(carousel, 180, 0);
+    await phone.drag(carousel, 180, 0);
     // Past the first comes the last: the copy at the start jumps to it.
     await phone.waitFor(
       'the last picture',

@@ -1,9 +1,13 @@
-// The baseline is bundled with the app's own Metro setup, except that bench/
-// must be visible here and the features' code must not be.
+// The baseline is bundled with React Native's stock Metro setup, the
+// libraries as they come: what the app's own setup saves (imports started
+// where they are used, library code the features never use left out)
+// counts for the features. bench/ must be visible here and the features'
+// code must not be.
 const path = require('node:path');
-const app = require('../../metro.config.js');
+const {getDefaultConfig} = require('@react-native/metro-config');
 
 const root = path.join(__dirname, '..', '..');
+const app = getDefaultConfig(root);
 const escape = s => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const blocked = [
   'src',

@@ -77,56 +77,109 @@ export function startService(context, webRoot, args = []) {
   });
 }
 
-// Runs in every frame: the moment the first row is on screen, as the epoch
-// time of the frame after the one that added it. It is told on the console,
+// Runs in every frame: the moments the first frame (every one of `frame`'s
+// selectors on screen) and the first row are painted, as the epoch time of
+// the frame after the one that added them. They are told on the console,
 // which the automation hears without running anything in the page: waiting
 // on a page function would evaluate the automation's own script in the frame
 // while it is being timed.
-const MARK = 'first-row-painted ';
-const probe = row => `
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('${row}')) {
-      observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => {
-        console.debug('${MARK}' + (performance.timeOrigin + performance.now()) + ' ' + location.href);
-      }));
-    }
-  }).observe(document, {childList: true, subtree: true});
+const MARK = 'painted ';
+const probe = (row, frame) => `
+  (() => {
+    const marks = {'first-frame': ${JSON.stringify(frame.join(','))}, 'first-row': '${row}'};
+    const all = {'first-frame': ${JSON.stringify(frame)}, 'first-row': ['${row}']};
+    const told = new Set();
+    const look = observer => {
+      for (const name of Object.keys(marks)) {
+        if (!told.has(name) && all[name].every(s => document.querySelector(s))) {
+          told.add(name);
+          requestAnimationFrame(() => requestAnimationFrame(() => {
+            console.debug('${MARK}' + name + ' ' + (performance.timeOrigin + performance.now()) + ' ' + location.href);
+          }));
+        }
+      }
+      if (told.size === 2) {
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(() => look(observer));
+    observer.observe(document, {childList: true, subtree: true});
+  })();
 `;
 
 /**
- * Milliseconds to the first `row` painted in a fresh browser context, from
- * the navigation start of the page that shows it: the feature's frame when
- * `framed` (the host opens a feature by loading its frame), else the page.
- * `fromTop` counts from the top page's start, the simulated host's own
- * start-up included.
+ * The stub service (under /svc of the page's origin) holds the next
+ * `count` replies `ms` each: a round trip nearer a device's.
  */
-export async function firstRowPainted(browser, url, {framed, row}) {
+async function holdReplies(url, {ms, count}) {
+  const reply = await fetch(new URL('/svc/__control/faults', url), {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json'},
+    body: JSON.stringify({endpoint: '*', kind: 'delay', ms, count}),
+  });
+  if (!reply.ok) {
+    throw new Error(`the service took no delay: HTTP ${reply.status}`);
+  }
+}
+
+// The first frame: the header bar's back button and the loading spinner.
+export const FIRST_FRAME = [
+  '[data-testid="header-back"]',
+  '[data-testid="loading-spinner"]',
+];
+
+/**
+ * Milliseconds to the first frame and to the first `row` painted in a fresh
+ * browser context, from the navigation start of the page that shows it: the
+ * feature's frame when `framed` (the host opens a feature by loading its
+ * frame), else the page. `fromTop` counts the row from the top page's start,
+ * the simulated host's own start-up included.
+ */
+export async function firstRowPainted(
+  browser,
+  url,
+  {framed, row, frame = FIRST_FRAME, delay},
+) {
+  if (delay) {
+    await holdReplies(url, delay);
+  }
   const context = await browser.newContext({
     viewport: {width: 1280, height: 900},
   });
   try {
-    await context.addInitScript(probe(row));
+    await context.addInitScript(probe(row, frame));
     const page = await context.newPage();
-    const painted = page.waitForEvent('console', {
-      predicate: message => message.text().startsWith(MARK),
-      timeout: 30000,
-    });
+    const told = name =>
+      page.waitForEvent('console', {
+        predicate: message => message.text().startsWith(MARK + name + ' '),
+        timeout: 30000,
+      });
+    const framePainted = told('first-frame');
+    const rowPainted = told('first-row');
     await page.goto(url);
-    const message = await painted;
-    const [at, address] = message.text().slice(MARK.length).split(' ');
+    const [frameMessage, rowMessage] = await Promise.all([
+      framePainted,
+      rowPainted,
+    ]);
+    const read = message => message.text().split(' ').slice(2);
+    const [frameAtText] = read(frameMessage);
+    const [at, address] = read(rowMessage);
     const paintedAt = Number(at);
-    const frame = framed
+    const shown = framed
       ? page.frames().find(f => f.url() === address)
       : page.mainFrame();
-    if (!frame) {
+    if (!shown) {
       throw new Error(`no frame at ${address}`);
     }
     const topAt = await page.evaluate(() => globalThis.performance.timeOrigin);
-    const frameAt = await frame.evaluate(
+    const frameAt = await shown.evaluate(
       () => globalThis.performance.timeOrigin,
     );
-    return {fromTop: paintedAt - topAt, fromFrame: paintedAt - frameAt};
+    return {
+      fromTop: paintedAt - topAt,
+      fromFrame: paintedAt - frameAt,
+      firstFrame: Number(frameAtText) - frameAt,
+    };
   } finally {
     await context.close();
   }
@@ -146,9 +199,9 @@ export async function comparePaint(
   {runs = 21, warmup = 2} = {},
 ) {
   const browser = await context.browser();
-  const app = {fromTop: [], fromFrame: []};
-  const bare = [];
-  const ratios = [];
+  const app = {fromTop: [], fromFrame: [], firstFrame: []};
+  const bare = {fromFrame: [], firstFrame: []};
+  const ratios = {fromFrame: [], firstFrame: []};
   for (let i = 0; i < warmup + runs; i++) {
     // Which of the pair goes first alternates too.
     const [a, b] =
@@ -163,16 +216,23 @@ export async function comparePaint(
           ]);
     if (i >= warmup) {
       app.fromTop.push(a.fromTop);
-      app.fromFrame.push(a.fromFrame);
-      bare.push(b.fromFrame);
-      ratios.push(a.fromFrame / b.fromFrame);
+      for (const key of ['fromFrame', 'firstFrame']) {
+        app[key].push(a[key]);
+        bare[key].push(b[key]);
+        ratios[key].push(a[key] / b[key]);
+      }
     }
   }
   return {
     fromFrame: summary(context, app.fromFrame),
     fromTop: summary(context, app.fromTop),
-    floor: summary(context, bare),
-    ratio: summary(context, ratios),
+    floor: summary(context, bare.fromFrame),
+    ratio: summary(context, ratios.fromFrame),
+    firstFrame: {
+      app: summary(context, app.firstFrame),
+      floor: summary(context, bare.firstFrame),
+      ratio: summary(context, ratios.firstFrame),
+    },
   };
 }
 
@@ -192,12 +252,36 @@ export function withSpread({median, min, max}, unit = ' ms', digits = 0) {
 }
 
 /**
- * The first-paint rows: the verdict on the feature's own time (the median
- * of the runs' ratios to the floor run beside them), and the host's
- * start-up beside it.
+ * The first-paint rows: the verdicts on the feature's own times to its
+ * first frame and to its first row (the medians of the runs' ratios to the
+ * floor run beside them), and the host's start-up beside it.
  */
-export function paintRows(name, {fromFrame, fromTop, floor, ratio}, goal) {
+export function paintRows(
+  name,
+  {fromFrame, fromTop, floor, ratio, firstFrame},
+  goal,
+  held,
+) {
+  const frameName = name.replace(/ to .*$/, ' to its first frame painted');
+  const heldRows = held
+    ? [
+        {
+          name: `${name}, every reply held ${held.ms} ms, from the host opening its frame`,
+          value: withSpread(held.paint.fromFrame),
+          floor: withSpread(held.paint.floor),
+          goal: `— (${withSpread(held.paint.ratio, ' ×', 2)})`,
+          ok: null,
+        },
+      ]
+    : [];
   return [
+    {
+      name: `${frameName} (header bar, loading), from the host opening its frame`,
+      value: withSpread(firstFrame.app),
+      floor: withSpread(firstFrame.floor),
+      goal: `≤ ${goal} × floor (now ${withSpread(firstFrame.ratio, ' ×', 2)})`,
+      ok: firstFrame.ratio.median <= goal,
+    },
     {
       name: `${name}, from the host opening its frame`,
       value: withSpread(fromFrame),
@@ -212,5 +296,6 @@ export function paintRows(name, {fromFrame, fromTop, floor, ratio}, goal) {
       goal: `— (simulated host start-up included: ${(fromTop.median / floor.median).toFixed(2)} ×)`,
       ok: null,
     },
+    ...heldRows,
   ];
 }

@@ -18,6 +18,8 @@ const OFFERS = 1000;
 const PAGES = 50;
 const MOUNTED_GOAL = 200;
 const PAINT_GOAL = 1.2;
+// A round trip nearer a device's.
+const HELD_MS = 50;
 const ROW = '[data-testid="fixed-price-badge"]';
 
 const APPEND_GOAL = 1.2;
@@ -61,11 +63,14 @@ export async function run(context) {
     early: pooled(context, passes, EARLY_PAGES),
     late: pooled(context, passes, LATE_PAGES),
   };
-  const paint = await comparePaint(
-    context,
-    {url: `${appUrl}?feature=CarMall`, framed: true, row: ROW},
-    {url: `${bareUrl}?feature=CarMall`, framed: true, row: ROW},
-  );
+  const open = delay => [
+    {url: `${appUrl}?feature=CarMall`, framed: true, row: ROW, delay},
+    {url: `${bareUrl}?feature=CarMall`, framed: true, row: ROW, delay},
+  ];
+  const paint = await comparePaint(context, ...open());
+  const held = await comparePaint(context, ...open({ms: HELD_MS, count: 1}), {
+    runs: 11,
+  });
   const appendRatio = append.late.median / append.early.median;
   return [
     {
@@ -82,7 +87,7 @@ export async function run(context) {
       goal: `≤ ${APPEND_GOAL} × pages 2–11 (now ${appendRatio.toFixed(2)} ×)`,
       ok: appendRatio <= APPEND_GOAL,
     },
-    ...paintRows(PAINT, paint, PAINT_GOAL),
+    ...paintRows(PAINT, paint, PAINT_GOAL, {ms: HELD_MS, paint: held}),
   ];
 }
 

@@ -36,6 +36,8 @@ export interface OpenHostOptions {
   phone?: `${number}x${number}`;
   /** The phone's text size setting, 1 unless given (`?fontScale=`). */
   fontScale?: number;
+  /** Device pixels per CSS pixel of the page, 1 unless given (screenshots). */
+  scale?: number;
 }
 
 /** Size of the top page: the phone frame and the panel beside it. */
@@ -51,6 +53,7 @@ export async function openHost(
 ): Promise<HostPage> {
   const context = await stack.browser.newContext({
     viewport: HOST_VIEWPORT,
+    deviceScaleFactor: options.scale ?? 1,
     hasTouch: options.touch ?? false,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',

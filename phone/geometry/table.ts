@@ -53,14 +53,12 @@ export interface GeometryRow {
    */
   compare?: Array<keyof Box>;
   /**
-   * What differs on iOS, whose window has a home indicator the browser's
-   * has not: the figures fixed there, and those still held to the browser's.
+   * The box reaches down under the window's bottom inset (iOS's home
+   * indicator; a browser frame has none): its figures are those of its part
+   * above the inset.
    */
-  onIos?: {fixed: Partial<Box>; compare: Array<keyof Box>};
+  overBottomInset?: boolean;
 }
-
-/** iOS's home indicator in the table's window (the safe area's bottom). */
-const HOME_INDICATOR = 34;
 
 // Under a section heading the top is the heading's height: 32 of padding
 // and a 15-point line, 21 in Chromium (it rounds the font's ascent and
@@ -213,11 +211,7 @@ export const GEOMETRY: GeometryRow[] = [
     box: {text: '预约购车', up: 2},
     relativeTo: 'window',
     fixed: {x: 0, y: H - 60, width: W, height: 60},
-    // Its fill runs on under the home indicator, its buttons stay above it.
-    onIos: {
-      fixed: {y: H - 60 - HOME_INDICATOR, height: 60 + HOME_INDICATOR},
-      compare: ['x', 'width'],
-    },
+    overBottomInset: true,
   },
   {
     name: '"电话" button',

@@ -28,8 +28,10 @@ export interface StubService {
   /** Spoils the next replies of an endpoint (service/faults.ts). */
   setFault(fault: {
     endpoint: string;
-    kind: 'refuse' | 'drop';
+    kind: 'refuse' | 'drop' | 'delay';
     message?: string;
+    /** How long a 'delay' holds each reply. */
+    ms?: number;
     /** How many replies it spoils; one unless given. */
     count?: number;
   }): Promise<void>;

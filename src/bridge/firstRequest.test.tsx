@@ -17,6 +17,7 @@ import {CarMallApp} from '../mall/MallNavigator';
 import {CarRankApp} from '../rank/CarRankApp';
 import {resetRankQueries} from '../rank/kinds';
 import {menuList} from '../test-support/fixtures';
+import {headerTitle} from '../test-support/header';
 import {captureRegistrations} from '../test-support/registrations';
 
 jest.mock('react-native-pager-view', () =>
@@ -56,6 +57,8 @@ const FIRST_PATH: Record<Feature, string> = {
   CarMall: '/carmall/index',
   CarRank: '/rank/menu',
 };
+// Each feature's header title.
+const TITLE: Record<Feature, string> = {CarMall: '车商城', CarRank: '排行'};
 // A row of each feature's first list, once its replies are in.
 const SHOWN: Record<Feature, RegExp> = {
   CarMall: /车系1-1/,
@@ -309,23 +312,36 @@ describe.each<Feature>(['CarMall', 'CarRank'])(
       expect(alerts).not.toHaveBeenCalled();
     });
 
-    it('draws nothing while its first replies are on their way, then its loading state after 400 ms', async () => {
+    it('draws its header bar, its back button and its loading overlay while its first reply is held, then its rows', async () => {
       const held = holdReplies(
         FIRST_PATH[feature],
         REPLIES[FIRST_PATH[feature]],
       );
       const Root = runByHost(feature);
       await render(<Root />);
+      // The first frame, before any reply.
+      expect(headerTitle()).toBe(TITLE[feature]);
+      expect(screen.getAllByLabelText('返回').length).toBeGreaterThan(0);
+      expect(screen.getAllByTestId('loading-overlay').length).toBeGreaterThan(
+        0,
+      );
       await waitFor(() => expect(held.count()).toBe(1));
-      expect(screen.toJSON()).toBeNull();
-      await waitFor(() => expect(screen.toJSON()).not.toBeNull(), {
-        timeout: 2000,
-      });
+      await settleStart();
+      expect(screen.getAllByTestId('loading-overlay').length).toBeGreaterThan(
+        0,
+      );
       expect(screen.queryAllByText(SHOWN[feature])).toEqual([]);
+      if (feature === 'CarMall') {
+        // The home's footer under the overlay.
+        expect(screen.getByText('没有更多了')).toBeTruthy();
+      }
       await act(async () => held.releaseAll());
       await waitFor(() =>
         expect(screen.getAllByText(SHOWN[feature]).length).toBeGreaterThan(0),
       );
+      if (feature === 'CarMall') {
+        expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      }
       expect(alerts).not.toHaveBeenCalled();
     });
 

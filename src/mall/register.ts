@@ -1,13 +1,13 @@
 import {AppRegistry} from 'react-native';
 import {startFirstRequest} from '../bridge';
-import {afterFirstReplies} from '../ui/afterFirstReplies';
+import {withFirstRequests} from '../ui/withFirstRequests';
 import {withFeatureBoundary} from '../ui/FeatureBoundary';
 import {CarMallApp} from './MallNavigator';
 import {FIRST_PAGE_FORM} from './home/homeState';
 
 // A drawing fault shows a plain error screen instead of ending the host;
-// the first draw waits for the first page.
-const BoundedMall = withFeatureBoundary(afterFirstReplies(CarMallApp));
+// the first frame has the header and the loading overlay.
+const BoundedMall = withFeatureBoundary(withFirstRequests(CarMallApp));
 
 // The provider runs each time the host runs the feature: the home's first
 // page is asked for then, while the screens are still being made.

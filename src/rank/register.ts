@@ -1,14 +1,14 @@
 import {AppRegistry} from 'react-native';
 import {startFirstRequest} from '../bridge';
-import {afterFirstReplies} from '../ui/afterFirstReplies';
+import {withFirstRequests} from '../ui/withFirstRequests';
 import {withFeatureBoundary} from '../ui/FeatureBoundary';
 import {CarRankApp} from './CarRankApp';
 import {MENU_FORM} from './menu/menuRequest';
 import {firstSalesList} from './pages/firstList';
 
 // A drawing fault shows a plain error screen instead of ending the host;
-// the first draw waits for the first tab's menu and list.
-const BoundedRank = withFeatureBoundary(afterFirstReplies(CarRankApp));
+// the first frame has the header and the first tab's loading state.
+const BoundedRank = withFeatureBoundary(withFirstRequests(CarRankApp));
 
 // The provider runs each time the host runs the feature: the first tab's
 // menu is asked for then, while the tabs are still being made, and on its

@@ -1,7 +1,8 @@
 // The floor of the first-paint benchmark: a bare react-native-web page that
-// posts the same first-page request as the mall home and paints its 20 rows,
-// with no host, stack, header, banners or overlay; the rows draw the same
-// pictures as the offer rows.
+// posts the same first-page request as the mall home and paints its rows,
+// with no host, stack, banners or region bar: a header bar and a spinner
+// first, as the home's first frame; the rows draw the same pictures as the
+// offer rows.
 import React, {useEffect, useState} from 'react';
 import {
   AppRegistry,
@@ -12,6 +13,7 @@ import {
   View,
 } from 'react-native';
 import {FIXED_PRICE_BADGE, PRICE_DROP_ARROW} from '../../../src/ui/pictures';
+import {FirstFrame} from '../../phone/bare/frame';
 
 interface Offer {
   model_id: number;
@@ -71,7 +73,7 @@ function Row({offer}: {offer: Offer}) {
 }
 
 function BarePage() {
-  const [offers, setOffers] = useState<Offer[]>([]);
+  const [offers, setOffers] = useState<Offer[] | undefined>();
   useEffect(() => {
     fetch(ENDPOINT, {
       method: 'POST',
@@ -82,11 +84,13 @@ function BarePage() {
       .then(reply => setOffers(reply.data.models));
   }, []);
   return (
-    <FlatList
-      data={offers}
-      keyExtractor={offer => String(offer.model_id)}
-      renderItem={({item}) => <Row offer={item} />}
-    />
+    <FirstFrame title="车商城" loading={!offers}>
+      <FlatList
+        data={offers ?? []}
+        keyExtractor={offer => String(offer.model_id)}
+        renderItem={({item}) => <Row offer={item} />}
+      />
+    </FirstFrame>
   );
 }
 

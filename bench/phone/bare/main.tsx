@@ -1,7 +1,9 @@
 // The phone's floor for CarMall's first rows: a bare bundle of the same
 // packages that asks the host module for the network parameters and the
 // token, posts the same first-page form and draws the same rows with the
-// same pictures, with no stack, header, banners or overlay.
+// same pictures, with no stack, banners or region bar: a header bar and a
+// spinner first, as the home's first frame, then as many rows as the home's
+// first rows (`rows`, handed by the benchmark).
 import React, {useEffect, useState} from 'react';
 import {
   AppRegistry,
@@ -12,6 +14,7 @@ import {
   View,
 } from 'react-native';
 import {FIXED_PRICE_BADGE, PRICE_DROP_ARROW} from '../../../src/ui/pictures';
+import {FirstFrame} from './frame';
 import {accessToken, networkParams, postForm} from './host';
 
 interface Offer {
@@ -51,7 +54,11 @@ function Row({offer}: {offer: Offer}) {
           {`${offer.series} ${offer.year} ${offer.model}`}
         </Text>
         <View style={styles.priceLine}>
-          <Image source={BADGE} style={styles.badge} />
+          <Image
+            source={BADGE}
+            style={styles.badge}
+            testID="fixed-price-badge"
+          />
           <Text style={styles.price}>{offer.buyout_price}</Text>
         </View>
         {offer.reduce_price !== '' && (
@@ -65,17 +72,20 @@ function Row({offer}: {offer: Offer}) {
   );
 }
 
-function BarePage() {
-  const [offers, setOffers] = useState<Offer[]>([]);
+function BarePage({rows = 6}: {rows?: number}) {
+  const [offers, setOffers] = useState<Offer[] | undefined>();
   useEffect(() => {
     firstPage().then(setOffers);
   }, []);
   return (
-    <FlatList
-      data={offers}
-      keyExtractor={offer => String(offer.model_id)}
-      renderItem={({item}) => <Row offer={item} />}
-    />
+    <FirstFrame title="车商城" loading={!offers}>
+      <FlatList
+        data={offers ?? []}
+        keyExtractor={offer => String(offer.model_id)}
+        renderItem={({item}) => <Row offer={item} />}
+        initialNumToRender={rows}
+      />
+    </FirstFrame>
   );
 }
 

@@ -1,7 +1,8 @@
 // The floor of the CarRank first-paint benchmark: a bare react-native-web
 // page that posts the same two requests as the first tab, in the same order
 // (the menu, then the sales list of its first month), and paints the same
-// rows with the same pictures, with no host, stack, tab view, menu or overlay.
+// rows with the same pictures, with no host, stack, tab view or menu: a
+// header bar and a spinner first, as the tab's first frame.
 import React, {useEffect, useState} from 'react';
 import {
   AppRegistry,
@@ -17,6 +18,7 @@ import {
   RANK_BADGE_3,
   RANK_BADGE_PLAIN,
 } from '../../../src/rank/rankPictures';
+import {FirstFrame} from '../../phone/bare/frame';
 
 interface Ranked {
   rank: number;
@@ -79,7 +81,7 @@ function Row({item}: {item: Ranked}) {
 }
 
 function BarePage() {
-  const [items, setItems] = useState<Ranked[]>([]);
+  const [items, setItems] = useState<Ranked[] | undefined>();
   useEffect(() => {
     post('menu', [
       ['page', ''],
@@ -97,11 +99,13 @@ function BarePage() {
       .then(list => setItems(list.data));
   }, []);
   return (
-    <ScrollView>
-      {items.map(item => (
-        <Row key={item.rank} item={item} />
-      ))}
-    </ScrollView>
+    <FirstFrame title="排行" loading={!items}>
+      <ScrollView>
+        {(items ?? []).map(item => (
+          <Row key={item.rank} item={item} />
+        ))}
+      </ScrollView>
+    </FirstFrame>
   );
 }
 

@@ -13,18 +13,14 @@ export interface PlatformSizes {
   fontScale: number;
   /** Status bar height; on Android the window already starts below it. */
   statusBar: number;
+  /** Android's navigation bar below the window (gesture navigation's handle); 0 on iOS. */
+  navigationBar: number;
   /** Where the window's top stands on the screen (Android: under the status bar). */
   windowTop: number;
   /** The native stack's bar: UINavigationBar (44) or the Material toolbar (56). */
   stackHeader: number;
   /** Safe-area insets the safe-area provider reports for the window. */
   safeArea: {top: number; right: number; bottom: number; left: number};
-  /**
-   * A Modal's content window, from the app window's top-left corner: iOS
-   * presents it over the whole window; Android's dialog fills the window
-   * (the status bar stays outside it unless `statusBarTranslucent`).
-   */
-  modalTop: number;
   /** Text: the platform's default line height from the font's metrics. */
   lineHeight: 'hhea' | 'win';
 }
@@ -38,22 +34,25 @@ export const PLATFORM_SIZES: Record<Platform, PlatformSizes> = {
     statusBar: 47,
     windowTop: 0,
     stackHeader: 44,
+    navigationBar: 0,
     safeArea: {top: 47, right: 0, bottom: 34, left: 0},
-    modalTop: 0,
     // UIFont.lineHeight: ascender − descender + leading (hhea).
     lineHeight: 'hhea',
   },
-  // A 1080 x 2400 pixel phone at 2.625 (420 dpi), gesture navigation: the
-  // window is the screen less the 24-point status bar.
+  // A 1080 x 2400 pixel phone at 2.625 (420 dpi), gesture navigation, not
+  // edge to edge: the window is the screen less the 24-point status bar
+  // above it and the 24-point navigation bar below it (63 pixels each), as
+  // DeviceInfoModule reports it; the safe-area provider's view starts below
+  // the one and ends above the other, so it reports no insets.
   android: {
-    window: {width: 411.42857142857144, height: 890.2857142857143},
+    window: {width: 411.42857142857144, height: 866.2857142857143},
     scale: 2.625,
     fontScale: 1,
     statusBar: 24,
+    navigationBar: 24,
     windowTop: 24,
     stackHeader: 56,
-    safeArea: {top: 24, right: 0, bottom: 0, left: 0},
-    modalTop: 0,
+    safeArea: {top: 0, right: 0, bottom: 0, left: 0},
     // StaticLayout with includeFontPadding: the font's top and bottom
     // (OS/2 win ascent and descent).
     lineHeight: 'win',
@@ -72,4 +71,31 @@ export function platformSizes(
     window: window ?? sizes.window,
     fontScale: fontScale ?? sizes.fontScale,
   };
+}
+
+/** The whole screen in points: on Android the window and the bars around it. */
+export function screenSize(sizes: PlatformSizes): {
+  width: number;
+  height: number;
+} {
+  return {
+    width: sizes.window.width,
+    height: sizes.window.height + sizes.windowTop + sizes.navigationBar,
+  };
+}
+
+/**
+ * A Modal's content window, from the app window's top-left corner: iOS
+ * presents it over the whole window; Android's dialog fits below the status
+ * bar (ReactModalHostView's content view fitsSystemWindows) unless
+ * `statusBarTranslucent`, when it reaches up under the status bar.
+ */
+export function modalWindow(
+  sizes: PlatformSizes,
+  props: Record<string, unknown>,
+): {top: number; height: number} {
+  const under = sizes.windowTop > 0 && props.statusBarTranslucent === true;
+  return under
+    ? {top: -sizes.windowTop, height: sizes.window.height + sizes.windowTop}
+    : {top: 0, height: sizes.window.height};
 }

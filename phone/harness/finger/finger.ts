@@ -40,6 +40,53 @@ export class Finger {
     return r;
   }
 
+  /**
+   * Why a finger cannot touch the app at a point of the window: off the
+   * window, or on the system's bars, which take the touch themselves (the
+   * status bar; iOS's home indicator, Android's navigation bar). Android's
+   * window lies between its bars; a modal with `statusBarTranslucent` draws
+   * under the status bar, but the bar still takes the touches there.
+   */
+  unreachable(p: Point): string | undefined {
+    const {
+      window: w,
+      statusBar,
+      windowTop,
+      navigationBar,
+      safeArea,
+    } = this.device.sizes;
+    const ios = this.platform === 'ios';
+    if (p.x < 0 || p.x > w.width) {
+      return `outside the ${w.width.toFixed(0)}-point-wide window`;
+    }
+    if (ios && p.y >= 0 && p.y < statusBar) {
+      return `under the status bar (0 to ${statusBar})`;
+    }
+    if (!ios && p.y < 0 && p.y >= -windowTop) {
+      return `under the status bar (${-windowTop} to 0, above the window)`;
+    }
+    const bottom = w.height - safeArea.bottom;
+    if (ios && p.y > bottom && p.y <= w.height) {
+      return `under the home indicator (${bottom} to ${w.height})`;
+    }
+    if (!ios && p.y > w.height && p.y <= w.height + navigationBar) {
+      return `under the navigation bar (below the window's ${w.height.toFixed(1)})`;
+    }
+    if (p.y < 0 || p.y > w.height) {
+      return `outside the window (0 to ${w.height.toFixed(1)})`;
+    }
+    return undefined;
+  }
+
+  private assertReachable(p: Point, what: string): void {
+    const why = this.unreachable(p);
+    if (why) {
+      throw new Error(
+        `${this.platform}: ${what} at (${p.x.toFixed(1)}, ${p.y.toFixed(1)}) lies ${why}: no finger touches the app there`,
+      );
+    }
+  }
+
   /** The topmost node under a point of the window (hitTest.ts). */
   hitAt(p: Point): HostNode | undefined {
     return hitTest(this.screen.nodes(), p, {
@@ -69,6 +116,7 @@ export class Finger {
 
   /** A tap at a point of the window, wherever it lands. */
   async tapAt(at: Point): Promise<void> {
+    this.assertReachable(at, 'a tap');
     const hit = this.hitAt(at);
     if (!hit) {
       throw new Error(`${this.platform}: nothing at (${at.x}, ${at.y})`);
@@ -95,6 +143,10 @@ export class Finger {
     ) {
       scroller = tree.parent(scroller.tag);
     }
+    this.assertReachable(
+      {x: at.x + dx, y: at.y + dy},
+      `a drag from ${describeNode(hit)} ends`,
+    );
     if (!scroller) {
       throw new Error(
         `${this.platform}: no ${horizontal ? 'horizontal' : 'vertical'} scroll view under ${describeNode(hit)}`,
@@ -159,6 +211,7 @@ export class Finger {
     const {tree} = this.screen;
     let reached: HostNode | undefined;
     let at: Point = {x: 0, y: 0};
+    let off: string | undefined;
     try {
       return await this.queries.waitFor(
         `a touch at the centre of ${describeNode(node)}`,
@@ -169,6 +222,10 @@ export class Finger {
             return undefined;
           }
           at = {x: r.x + r.width / 2, y: r.y + r.height / 2};
+          off = this.unreachable(at);
+          if (off) {
+            return undefined;
+          }
           reached = this.hitAt(at);
           return reached && this.within(reached, current)
             ? {hit: reached, at}
@@ -177,6 +234,11 @@ export class Finger {
         3000,
       );
     } catch {
+      if (off) {
+        throw new Error(
+          `${this.platform}: the centre of ${describeNode(node)} (${at.x.toFixed(1)}, ${at.y.toFixed(1)}) lies ${off}: no finger touches it there`,
+        );
+      }
       let hidden: HostNode | undefined;
       for (let p: HostNode | undefined = node; p; p = tree.parent(p.tag)) {
         if (tree.layout.get(p.tag)?.hidden) {

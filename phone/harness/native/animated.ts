@@ -3,6 +3,7 @@
 // and the props it lays over the views it drives. On a phone these props
 // never pass through a React commit, so without this graph a view driven
 // natively (the tab underline) would stand where it was first drawn.
+import {nativeAnimatedAllowlist} from './animatedAllowlist';
 import type {NativeModule} from './coreModules';
 
 interface NodeConfig {
@@ -36,6 +37,8 @@ export interface AnimatedHost {
   later(fn: () => void, ms?: number): void;
   /** A view's animated props changed natively. */
   changed(viewTag: number): void;
+  /** A prop the native driver cannot move: it fails the run. */
+  fault(viewTag: number, message: string): void;
 }
 
 function interpolate(c: NodeConfig, x: number): number {
@@ -113,17 +116,22 @@ export class NativeAnimated {
       return undefined;
     }
     const out: Record<string, unknown> = {};
+    const {styles, transforms} = nativeAnimatedAllowlist();
     const resolve = (key: string, tag: number) => {
       const c = this.nodes.get(tag);
       if (c?.type === 'style') {
         for (const [k, t] of Object.entries(c.style ?? {})) {
-          resolve(k, t);
+          if (styles.has(k)) {
+            resolve(k, t);
+          }
         }
       } else if (c?.type === 'transform') {
-        out.transform = (c.transforms ?? []).map(t => ({
-          [t.property]:
-            t.type === 'animated' ? this.value(t.nodeTag ?? -1) : t.value,
-        }));
+        out.transform = (c.transforms ?? [])
+          .filter(t => transforms.has(t.property))
+          .map(t => ({
+            [t.property]:
+              t.type === 'animated' ? this.value(t.nodeTag ?? -1) : t.value,
+          }));
       } else if (c) {
         out[key] = this.value(tag);
       }
@@ -151,6 +159,39 @@ export class NativeAnimated {
       }
     }
     this.changedAll();
+  }
+
+  /**
+   * The styles a props node drives natively against the allow-list: the
+   * native driver leaves any other where it was (a development build throws
+   * "Style property 'left' is not supported by native animated module").
+   */
+  private checkDriven(propsTag: number, viewTag: number): void {
+    const {styles, transforms} = nativeAnimatedAllowlist();
+    const bad: string[] = [];
+    for (const t of Object.values(this.nodes.get(propsTag)?.props ?? {})) {
+      const c = this.nodes.get(t);
+      for (const [k, st] of Object.entries(c?.style ?? {})) {
+        if (!styles.has(k)) {
+          bad.push(k);
+        }
+        const tc = this.nodes.get(st);
+        if (tc?.type === 'transform') {
+          bad.push(
+            ...(tc.transforms ?? [])
+              .map(x => x.property)
+              .filter(p => !transforms.has(p))
+              .map(p => `transform ${p}`),
+          );
+        }
+      }
+    }
+    if (bad.length) {
+      this.host.fault(
+        viewTag,
+        `the native driver cannot move ${bad.map(b => `'${b}'`).join(', ')} (only transform, opacity and the other styles of NativeAnimatedAllowlist.js): a release build leaves it where it was drawn`,
+      );
+    }
   }
 
   private changedAll(): void {
@@ -204,8 +245,10 @@ export class NativeAnimated {
           c.offset = (c.offset ?? 0) + (c.value ?? 0);
           c.value = 0;
         }),
-      connectAnimatedNodeToView: (tag: number, viewTag: number) =>
-        this.views.set(viewTag, tag),
+      connectAnimatedNodeToView: (tag: number, viewTag: number) => {
+        this.views.set(viewTag, tag);
+        this.checkDriven(tag, viewTag);
+      },
       connectAnimatedNodeToShadowNodeFamily: noop,
       disconnectAnimatedNodeFromView: (_tag: number, viewTag: number) =>
         this.views.delete(viewTag),

@@ -1,7 +1,7 @@
 // The TurboModules a release host binary registers (React Native's core and
 // the autolinked libraries), each answering as the platform's native code does.
 import type {Platform} from '../device/platform';
-import {PLATFORM_SIZES} from '../device/platformSizes';
+import {screenSize, type PlatformSizes} from '../device/platformSizes';
 import type {Alert} from '../report';
 
 export type NativeModule = Record<string, unknown>;
@@ -10,6 +10,8 @@ export type NativeModule = Record<string, unknown>;
 export interface ModuleHost {
   platform: Platform;
   window: {width: number; height: number; scale: number; fontScale: number};
+  /** The size table: bars, insets and the screen around the window. */
+  sizes: PlatformSizes;
   later(fn: () => void, ms?: number): void;
   error(kind: string, message: string): void;
   alert(alert: Alert): void;
@@ -60,7 +62,18 @@ function exceptions(host: ModuleHost): NativeModule {
 }
 
 function linking(host: ModuleHost): NativeModule {
+  const name = host.platform === 'android' ? 'IntentAndroid' : 'LinkingManager';
+  // The native method takes an NSString / String: anything else fails its
+  // argument conversion before any app is asked.
+  const text = (method: string, url: unknown) => {
+    if (typeof url !== 'string') {
+      const message = `${host.platform}: ${name}.${method}(${JSON.stringify(url) ?? String(url)}): the URL must be text, the native argument conversion fails`;
+      host.error('native module', message);
+      throw new TypeError(message);
+    }
+  };
   const openURL = async (url: string) => {
+    text('openURL', url);
     if (!OPENABLE.test(url)) {
       throw new Error(
         `Could not open URL '${url}': No Activity found to handle Intent`,
@@ -71,7 +84,10 @@ function linking(host: ModuleHost): NativeModule {
   };
   return {
     getInitialURL: async () => null,
-    canOpenURL: async (url: string) => OPENABLE.test(url),
+    canOpenURL: async (url: string) => {
+      text('canOpenURL', url);
+      return OPENABLE.test(url);
+    },
     openURL,
     openSettings: async () => {},
     addListener: () => {},
@@ -147,18 +163,18 @@ function alerts(host: ModuleHost): NativeModule {
 
 /** Native-driven animations: they run on the UI thread and report their end. */
 export function coreModules(host: ModuleHost): Record<string, NativeModule> {
-  const {platform, window: w} = host;
+  const {platform, window: w, sizes} = host;
   const android = platform === 'android';
-  // Android reports physical pixels and JS divides by the scale.
-  const dims = android
-    ? {
-        width: w.width * w.scale,
-        height: w.height * w.scale,
-        scale: w.scale,
-        fontScale: w.fontScale,
-        densityDpi: w.scale * 160,
-      }
-    : {...w};
+  const screen = screenSize(sizes);
+  // Android reports physical pixels and JS divides by the scale; its window
+  // is the screen less the status and navigation bars (not edge to edge).
+  const pixels = (size: {width: number; height: number}) => ({
+    width: Math.round(size.width * w.scale),
+    height: Math.round(size.height * w.scale),
+    scale: w.scale,
+    fontScale: w.fontScale,
+    densityDpi: w.scale * 160,
+  });
   const listeners = {addListener: () => {}, removeListeners: () => {}};
   const modules: Record<string, NativeModule> = {
     PlatformConstants: {
@@ -193,10 +209,13 @@ export function coreModules(host: ModuleHost): Record<string, NativeModule> {
     DeviceInfo: {
       getConstants: () => ({
         Dimensions: android
-          ? {windowPhysicalPixels: dims, screenPhysicalPixels: dims}
-          : {window: dims, screen: dims},
+          ? {
+              windowPhysicalPixels: pixels(w),
+              screenPhysicalPixels: pixels(screen),
+            }
+          : {window: {...w}, screen: {...w, ...screen}},
         isIPhoneX_deprecated: !android,
-        ...(android ? {isEdgeToEdge: true} : {}),
+        ...(android ? {isEdgeToEdge: false} : {}),
       }),
     },
     I18nManager: {
@@ -222,16 +241,22 @@ export function coreModules(host: ModuleHost): Record<string, NativeModule> {
     },
     StatusBarManager: android
       ? {
-          getConstants: () => ({HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0}),
+          getConstants: () => ({
+            HEIGHT: sizes.statusBar,
+            DEFAULT_BACKGROUND_COLOR: 0,
+          }),
           setColor: () => {},
           setTranslucent: () => {},
           setStyle: () => {},
           setHidden: () => {},
         }
       : {
-          getConstants: () => ({HEIGHT: 47, DEFAULT_BACKGROUND_COLOR: 0}),
+          getConstants: () => ({
+            HEIGHT: sizes.statusBar,
+            DEFAULT_BACKGROUND_COLOR: 0,
+          }),
           getHeight: (cb: (r: {height: number}) => void) =>
-            host.later(() => cb({height: 47})),
+            host.later(() => cb({height: sizes.statusBar})),
           setNetworkActivityIndicatorVisible: () => {},
           setStyle: () => {},
           setHidden: () => {},
@@ -304,7 +329,7 @@ export function coreModules(host: ModuleHost): Record<string, NativeModule> {
     RNCSafeAreaContext: {
       getConstants: () => ({
         initialWindowMetrics: {
-          insets: PLATFORM_SIZES[platform].safeArea,
+          insets: sizes.safeArea,
           frame: {x: 0, y: 0, width: w.width, height: w.height},
         },
       }),

@@ -6,6 +6,8 @@
 // the run's report.
 import vm from 'node:vm';
 import type {Device} from '../device/device';
+import {ALLOWED_CONVERSIONS} from '../../allowedConversions';
+import {describeNode} from '../finger/hitTest';
 import type {PhoneReport} from '../report';
 import type {LayoutEvent} from '../screen/layout';
 import {MODALS, PAGER, type HostNode} from '../screen/nodes';
@@ -64,6 +66,12 @@ export class NativeSide implements ScreenHost {
           });
         }
       },
+      fault: (viewTag, message) => {
+        const node = this.screenPart?.tree.node(viewTag);
+        report.errors.push(
+          `${platform}: ${node ? describeNode(node) : `view ${viewTag}`}: ${message}`,
+        );
+      },
     });
     this.network = new NativeNetwork({
       platform,
@@ -94,6 +102,7 @@ export class NativeSide implements ScreenHost {
       ...coreModules({
         platform: device.platform,
         window: device.window,
+        sizes: device.sizes,
         later: (fn, ms) => device.later(fn, ms),
         error: (kind, message) => report.errors.push(`${kind}: ${message}`),
         alert: alert => report.alerts.push(alert),
@@ -126,15 +135,33 @@ export class NativeSide implements ScreenHost {
       f => this.finding(f),
       modules,
       host
-        ? hostModule(host, report.hostCalls, fn => device.later(fn))
+        ? hostModule(host, {
+            platform: device.platform,
+            calls: report.hostCalls,
+            later: fn => device.later(fn),
+            fault: message => report.errors.push(message),
+          })
         : undefined,
     );
     device.install(registry.globals(screen.tree.uiManager()));
   }
 
-  /** A finding of the native type checks: fatal ones fail the run. */
+  /**
+   * A finding of the native type checks: fatal ones fail the run; a value
+   * the platform converts is a warning, and fails the run too unless
+   * phone/allowedConversions.ts names it with a reason.
+   */
   private finding(f: Finding): void {
-    (f.fatal ? this.report.errors : this.report.warnings).push(f.message);
+    if (f.fatal) {
+      this.report.errors.push(f.message);
+      return;
+    }
+    this.report.warnings.push(f.message);
+    if (!ALLOWED_CONVERSIONS.some(a => f.message.includes(a.warning))) {
+      this.report.errors.push(
+        `${f.message} (a silent conversion: mend it, or allow it with a reason in phone/allowedConversions.ts)`,
+      );
+    }
   }
 
   /** A native event on a node, delivered on a later turn. */
@@ -193,9 +220,10 @@ export class NativeSide implements ScreenHost {
     const ignored = this.pagers.get(node.tag)?.command(name, args);
     this.screen.layout.place();
     if (ignored) {
-      this.report.warnings.push(
-        `${platform}: ${node.viewName}.${name}(${args.map(a => JSON.stringify(a)).join(', ')}): ${ignored}`,
-      );
+      this.finding({
+        fatal: false,
+        message: `${platform}: ${node.viewName}.${name}(${args.map(a => JSON.stringify(a)).join(', ')}): ${ignored}`,
+      });
     }
   }
 

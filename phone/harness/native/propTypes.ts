@@ -1,9 +1,11 @@
 // Every committed node's props against what the platform's native side takes
-// (nativeTypes.ts), and raw text outside a text node, which a release build
-// draws nothing for.
-import type {HostNode} from '../screen/nodes';
-import {checkProp, type Finding} from './nativeTypes';
+// (nativeTypes.ts), enum values it replaces by its default (conversions.ts),
+// and raw text outside a text node, which a release build draws nothing for.
 import type {Platform} from '../device/platform';
+import {describeNode} from '../finger/hitTest';
+import type {HostNode} from '../screen/nodes';
+import {convertedEnum} from './conversions';
+import {checkProp, type Finding} from './nativeTypes';
 
 const TEXT_PARENTS = new Set(['RCTText', 'RCTVirtualText']);
 
@@ -40,6 +42,17 @@ export class PropChecker {
         const finding = checkProp(this.platform, n.viewName, prop, value);
         if (finding) {
           this.once(finding);
+          continue;
+        }
+        const converted = convertedEnum(n.viewName, prop, value);
+        const key = `${n.viewName}.${prop}=${JSON.stringify(value)}`;
+        if (converted && !this.reported.has(key)) {
+          // Once per component, prop and value: a list repeats its rows.
+          this.reported.add(key);
+          this.report({
+            fatal: false,
+            message: `${this.platform}: ${describeNode(n)}: ${prop} = ${JSON.stringify(value)} is ${converted}`,
+          });
         }
       }
     }

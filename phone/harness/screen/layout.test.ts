@@ -135,4 +135,29 @@ describe('the fake Fabric lays out each commit', () => {
       expect(wh / h).toBeLessThan(3 * (16 / 14) + 0.1);
     },
   );
+
+  test.each(['ios', 'android'] as const)(
+    "%s: the stack header's centre item stands in the middle of the bar, beside a left item",
+    async platform => {
+      const f = fabric(platform);
+      const sub = (type: string, width: number) =>
+        f.create('RNSScreenStackHeaderSubview', {type}, [
+          f.create('RCTView', {width, height: 30}),
+        ]);
+      const left = sub('left', 46);
+      const centre = sub('center', 60);
+      const header = f.create('RNSScreenStackHeaderConfig', {title: 'x'}, [
+        left,
+        centre,
+      ]);
+      f.commit(f.create('RNSScreen', {flex: 1}, [header]));
+      const [x, , w] = await f.call<number[]>('measureInWindow', centre);
+      const [lx] = await f.call<number[]>('measureInWindow', left);
+      expect(lx).toBe(0);
+      expect(x + w / 2).toBeCloseTo(
+        platformSizes(platform).window.width / 2,
+        1,
+      );
+    },
+  );
 });

@@ -4,7 +4,7 @@
 // parts a phone's native side places itself (platformSizes.ts). It runs in
 // Node beside the fake Fabric, never inside the bundle's context.
 import type {Node as YogaNode, Yoga} from 'yoga-layout/load';
-import type {PlatformSizes} from '../device/platformSizes';
+import {modalWindow, type PlatformSizes} from '../device/platformSizes';
 import {
   MODALS,
   PAGER,
@@ -57,6 +57,7 @@ export async function loadLayoutEngine(): Promise<void> {
 }
 
 const HEADER = 'RNSScreenStackHeaderConfig';
+const HEADER_SUBVIEW = 'RNSScreenStackHeaderSubview';
 
 type Style = Record<string, unknown>;
 type Length = number | 'auto' | `${number}%` | undefined;
@@ -348,7 +349,7 @@ export class LayoutEngine {
       // ModalHostViewComponentDescriptor: absolute, the size of the screen.
       y.setPositionType(Y.POSITION_TYPE_ABSOLUTE);
       y.setWidth(this.sizes.window.width);
-      y.setHeight(this.sizes.window.height - this.sizes.modalTop);
+      y.setHeight(modalWindow(this.sizes, n.props).height);
     }
     if (n.viewName === HEADER) {
       // The native bar: its subviews stand in it, start, middle and end.
@@ -420,9 +421,23 @@ export class LayoutEngine {
       hidden: false,
     });
     const events: LayoutEvent[] = [];
-    const collect = (n: HostNode, y: YogaNode, parent: number | undefined) => {
+    const collect = (
+      n: HostNode,
+      y: YogaNode,
+      parent: number | undefined,
+      parentWidth = 0,
+    ) => {
       const c = y.getComputedLayout();
       const frame = {x: c.left, y: c.top, width: c.width, height: c.height};
+      if (
+        n.viewName === HEADER_SUBVIEW &&
+        n.props.type === 'center' &&
+        laid.get(parent ?? -1)?.node.viewName === HEADER
+      ) {
+        // The bar centres its centre item (Android's toolbar gravity
+        // CENTER_HORIZONTAL, iOS's title view), whatever stands beside it.
+        frame.x = (parentWidth - frame.width) / 2;
+      }
       laid.set(n.tag, {
         node: n,
         frame,
@@ -440,7 +455,7 @@ export class LayoutEngine {
       let k = 0;
       for (const child of n.children) {
         if (!VIRTUAL.has(child.viewName)) {
-          collect(child, y.getChild(k++), n.tag);
+          collect(child, y.getChild(k++), n.tag, frame.width);
         }
       }
     };
@@ -463,7 +478,10 @@ export class LayoutEngine {
       const parent =
         l.parent === undefined ? undefined : this.laid.get(l.parent);
       if (MODALS.has(l.node.viewName)) {
-        origin = {x: -l.frame.x, y: this.sizes.modalTop - l.frame.y};
+        origin = {
+          x: -l.frame.x,
+          y: modalWindow(this.sizes, l.node.props).top - l.frame.y,
+        };
       } else if (parent) {
         const p = at(parent);
         origin = {x: p.x, y: p.y};

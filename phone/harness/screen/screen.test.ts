@@ -96,6 +96,13 @@ describe('the screen after each commit', () => {
     expect(all?.height).toBeLessThanOrEqual(
       find(views, whole.tag)!.frame.height,
     );
+    // Its lines are broken inside its padding, as Yoga measured it.
+    const padded = s.text(long, {fontSize: 16, paddingHorizontal: 20});
+    s.commit(s.create('RCTView', {width: 150}, [padded]));
+    const inside = find(s.screen.snapshot().views, padded.tag)?.text;
+    expect(Math.max(...inside!.lines.map(l => l.width))).toBeLessThanOrEqual(
+      110,
+    );
     // Raw texts are parts of their paragraph, not views.
     expect(find(views, cut.tag)?.children).toEqual([]);
   });

@@ -200,9 +200,11 @@ export class Screen {
       const fragments = fragmentsOf(n);
       const lines =
         typeof n.props.numberOfLines === 'number' ? n.props.numberOfLines : 0;
-      const shown = this.layout.text.layout(fragments, laid.frame.width, lines);
+      // Yoga measures a paragraph at its content width, inside its padding.
+      const width = laid.frame.width - horizontalInsets(n.props);
+      const shown = this.layout.text.layout(fragments, width, lines);
       const all = lines
-        ? this.layout.text.layout(fragments, laid.frame.width).lines.length
+        ? this.layout.text.layout(fragments, width).lines.length
         : shown.lines.length;
       view.text = {
         content: textOf(n),
@@ -219,4 +221,22 @@ export class Screen {
     }
     return view;
   }
+}
+
+const inset = (v: unknown): number | undefined =>
+  typeof v === 'number' ? v : undefined;
+
+/** A box's padding and border at its left and right, in points. */
+function horizontalInsets(p: Record<string, unknown>): number {
+  const side = (edge: 'Left' | 'Right', alias: 'Start' | 'End') =>
+    (inset(p[`padding${edge}`]) ??
+      inset(p[`padding${alias}`]) ??
+      inset(p.paddingHorizontal) ??
+      inset(p.padding) ??
+      0) +
+    (inset(p[`border${edge}Width`]) ??
+      inset(p[`border${alias}Width`]) ??
+      inset(p.borderWidth) ??
+      0);
+  return side('Left', 'Start') + side('Right', 'End');
 }

@@ -78,6 +78,12 @@ function advance(kind: Face, codePoint: number): number {
 // Han, kana, CJK punctuation and full-width forms: a line may break
 // before and after each of them.
 const CJK = /[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef\u3000-\u303f]/u;
+// Closing punctuation never starts a line and opening punctuation never ends
+// one: both platforms' line breakers, as browsers, keep them with their
+// neighbour, so "销量：" does not leave its colon to the next line.
+const NO_LINE_START =
+  /[、。，．：；！？）］｝〕〉》」』】’”…‥・々,.:;!?)\]}%]/u;
+const NO_LINE_END = /[（［｛〔〈《「『【‘“([{]/u;
 
 interface Unit {
   text: string;
@@ -149,12 +155,20 @@ export class TextMeasurer {
           word.text += ch;
           continue;
         }
-        if (CJK.test(ch)) {
+        const glued = word ?? units[units.length - 1];
+        if (
+          glued &&
+          !glued.hardBreak &&
+          glued.space === 0 &&
+          (NO_LINE_START.test(ch) || NO_LINE_END.test(glued.text.slice(-1)))
+        ) {
+          close();
+          word = units.pop();
+        } else if (CJK.test(ch)) {
           close();
           units.push({text: ch, width: w, space: 0, height, hardBreak: false});
           continue;
-        }
-        if (word && word.space > 0) {
+        } else if (word && (word.space > 0 || CJK.test(word.text.slice(-1)))) {
           close();
         }
         word ??= {text: '', width: 0, space: 0, height, hardBreak: false};

@@ -1,10 +1,10 @@
-import React from 'react';
+import React, {useContext} from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
 import {PHONE_ICON} from './detailPictures';
 import {palette} from '../../ui/palette';
 import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
 import {oncePerTap} from '../../ui/oncePerTap';
-import {useBottomInset} from '../../ui/bottomInset';
 
 const PHONE = {uri: PHONE_ICON};
 
@@ -16,6 +16,14 @@ interface Props {
   children?: React.ReactNode;
 }
 
+/**
+ * The window's bottom inset (iOS's home indicator): the bar reaches under it
+ * and keeps its buttons above it, where a finger can press them.
+ */
+export function useBottomInset(): number {
+  return useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+}
+
 /** "电话" and "预约购车", fixed over the bottom edge of the page. */
 export function BottomBar({
   width,
@@ -23,7 +31,6 @@ export function BottomBar({
   onBook,
   children,
 }: Props): React.JSX.Element {
-  // The bar's fill runs on under the home indicator; its buttons stay above it.
   const inset = useBottomInset();
   return (
     <View style={[styles.bar, {width, height: BAR_HEIGHT + inset}]}>

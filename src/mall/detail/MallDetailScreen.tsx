@@ -19,7 +19,7 @@ import {
   TipsDialog,
 } from '../../ui';
 import {useScreenStore} from '../../ui/useScreenStore';
-import {BottomBar} from './BottomBar';
+import {BottomBar, useBottomInset} from './BottomBar';
 import {DetailBanner} from './DetailBanner';
 import {BasicConfig, GuaranteeSection, ModelPictures} from './DetailSections';
 import {detailReducer, initialDetailState, OFF_HOURS} from './detailState';
@@ -30,7 +30,6 @@ import {FIRST_LOAD_DELAY_MS} from './detailSettings';
 import type {MallStackParams} from '../routes';
 import {HOTLINE_NUMBER, isWithinHours} from '../settings';
 import {palette} from '../../ui/palette';
-import {useBottomInset} from '../../ui/bottomInset';
 
 type Props = NativeStackScreenProps<MallStackParams, 'MallDetail'>;
 
@@ -45,6 +44,7 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
   );
   const [width] = useState(ScreenMetrics.width);
   const [bannerHeight] = useState((ScreenMetrics.width * 9) / 16);
+  const bottomInset = useBottomInset();
 
   const _requestData = useCallback(
     async (region: number = 0) => {
@@ -135,7 +135,6 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
   const hideTipsDialog = () =>
     store.dispatch({type: 'tipsDialog', visible: false});
 
-  const bottomInset = useBottomInset();
   if (!state.fetchDataStatus) {
     return <OffShelfView desc={state.desc} />;
   }
@@ -143,10 +142,7 @@ export function MallDetailScreen({route}: Props): React.JSX.Element {
   return (
     <View style={styles.screen}>
       <ScrollView
-        contentContainerStyle={[
-          styles.page,
-          {paddingBottom: PAGE_END + bottomInset},
-        ]}>
+        contentContainerStyle={{paddingBottom: PAGE_END + bottomInset}}>
         <DetailBanner
           images={state.images}
           width={width}
@@ -201,5 +197,4 @@ const PAGE_END = 77.5;
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: palette.screen},
-  page: {paddingBottom: PAGE_END},
 });

@@ -34,6 +34,7 @@ import {
   type HomeAction,
   type ListedOffer,
 } from './homeState';
+import type {PageRequest} from './paging';
 import {
   readIndexPage,
   type Banner,
@@ -80,30 +81,26 @@ export function MallHomeScreen(): React.JSX.Element {
   const [state, store] = useScreenStore(homeReducer, () =>
     homeStartedWith(early),
   );
-  // Taken once: the list keeps its first rows mounted.
-  const [firstRows] = useState(() =>
-    firstScreenRows(
-      (state.banners.length > 0 ? bannerHeight : 0) +
-        (state.under_banner_image !== '' ? bannerHeight : 0),
-    ),
-  );
+  // Taken once, with the first rows: the list keeps them mounted.
+  const rowsFor = (shown: typeof state) =>
+    shown._data.length > 0
+      ? firstScreenRows(
+          (shown.banners.length > 0 ? bannerHeight : 0) +
+            (shown.under_banner_image !== '' ? bannerHeight : 0),
+        )
+      : undefined;
+  const [firstRows, setFirstRows] = useState(() => rowsFor(state));
+  if (firstRows === undefined && state._data.length > 0) {
+    setFirstRows(rowsFor(state));
+  }
 
-  /**
-   * `requestData`: applies an action and posts the page it asks for, if any
-   * (`started`: the feature's start sent it already).
-   */
-  const act = useCallback(
+  /** Posts the page a load asked for (`started`: the feature's start sent it already). */
+  const send = useCallback(
     async (
-      action: HomeAction,
+      ticket: number,
+      request: PageRequest,
       started?: Promise<ServiceOutcome<IndexPage>>,
     ): Promise<void> => {
-      const before = store.get();
-      store.dispatch(action);
-      const sent = startedBy(before, store.get());
-      if (!sent) {
-        return;
-      }
-      const {ticket, request} = sent;
       const outcome = await (started ??
         callService(
           'carmallIndex',
@@ -123,6 +120,19 @@ export function MallHomeScreen(): React.JSX.Element {
     [store],
   );
 
+  /** `requestData`: applies an action and posts the page it asks for, if any. */
+  const act = useCallback(
+    async (action: HomeAction): Promise<void> => {
+      const before = store.get();
+      store.dispatch(action);
+      const sent = startedBy(before, store.get());
+      if (sent) {
+        await send(sent.ticket, sent.request);
+      }
+    },
+    [store, send],
+  );
+
   useEffect(() => {
     // The feature's start may have sent the first load already.
     const started = takeFirstRequest(
@@ -136,16 +146,22 @@ export function MallHomeScreen(): React.JSX.Element {
       }
       return;
     }
+    // The first load began with the screen, its overlay in the first frame.
+    const {ticket, paging} = store.get();
+    const request = paging.inFlight;
+    if (!request) {
+      return;
+    }
     if (started) {
-      act({type: 'firstLoad'}, started);
+      send(ticket, request, started);
       return;
     }
     GetAppNetworkParas().then(() => {
       if (store.isShown()) {
-        act({type: 'firstLoad'});
+        send(ticket, request);
       }
     });
-  }, [store, act, early]);
+  }, [store, send, early]);
 
   // Handlers return nothing: the list and the picker do not wait on them.
   const onEndReached = useCallback(() => {

@@ -109,12 +109,13 @@ export function startedBy(
     : undefined;
 }
 
-/** The home as first drawn: empty, or with the first page when its reply is in. */
+/** The home as first drawn: its first load on its way, or its first page when the reply is in. */
 export function homeStartedWith(first?: ServiceOutcome<IndexPage>): HomeState {
-  if (!first) {
-    return INITIAL_STATE;
-  }
+  // The first load starts with the screen: its overlay is in the first frame.
   const loading = homeReducer(INITIAL_STATE, {type: 'firstLoad'});
+  if (!first) {
+    return loading;
+  }
   return homeReducer(loading, {
     type: 'reply',
     ticket: loading.ticket,

@@ -2,7 +2,9 @@
 // packages that posts the first tab's two requests through the host module
 // in the same order and with the same host calls (the menu, then the sales
 // list of its first month), and draws the same ranked rows with the same
-// pictures, with no stack, header, tab view, menu or overlay.
+// pictures, with no stack, tab view or menu: a header bar and a spinner
+// first, as the tab's first frame, then as many rows as the tab's first rows
+// (`rows`, handed by the benchmark).
 import React, {useEffect, useState} from 'react';
 import {
   AppRegistry,
@@ -18,6 +20,7 @@ import {
   RANK_BADGE_3,
   RANK_BADGE_PLAIN,
 } from '../../../../src/rank/rankPictures';
+import {FirstFrame} from '../frame';
 import {accessToken, networkParams, postForm} from '../host';
 
 interface Ranked {
@@ -90,17 +93,19 @@ function Row({item}: {item: Ranked}) {
   );
 }
 
-function BarePage() {
-  const [items, setItems] = useState<Ranked[]>([]);
+function BarePage({rows = 8}: {rows?: number}) {
+  const [items, setItems] = useState<Ranked[] | undefined>();
   useEffect(() => {
     firstList().then(setItems);
   }, []);
   return (
-    <ScrollView>
-      {items.map(item => (
-        <Row key={item.rank} item={item} />
-      ))}
-    </ScrollView>
+    <FirstFrame title="排行" loading={!items}>
+      <ScrollView>
+        {(items ?? []).slice(0, rows).map(item => (
+          <Row key={item.rank} item={item} />
+        ))}
+      </ScrollView>
+    </FirstFrame>
   );
 }
 
