@@ -434,7 +434,11 @@ export function audit(
     if (s.picture) {
       const band = painters.find(p => coversBand(p, s));
       if (band) {
-        find(RULES.pictureCovered, v, `under ${nameOf(band.view.node)}`);
+        find(
+          RULES.pictureCovered,
+          v,
+          `${rectText(s.shown)} under ${nameOf(band.view.node)} ${rectText(band.shown)}`,
+        );
       }
     }
     if (v.viewName === TEXT && textOf(v.node).trim() !== '') {
@@ -539,9 +543,10 @@ function coversBand(p: Seen, s: Seen): boolean {
     return false;
   }
   const i = intersect(p.shown, s.shown);
-  const across = i.width >= s.shown.width - SLACK && i.height > BAND;
-  const down = i.height >= s.shown.height - SLACK && i.width > BAND;
-  return across || down;
+  if (i.width <= BAND || i.height <= BAND) {
+    return false;
+  }
+  return i.width >= s.shown.width - SLACK || i.height >= s.shown.height - SLACK;
 }
 
 const sameScroll = (a: Seen, b: Seen) =>
