@@ -76,6 +76,14 @@ module.exports = {
       displayName: 'phone',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/phone/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.walk\\.test\\.ts$'],
+      modulePathIgnorePatterns: base.modulePathIgnorePatterns,
+    },
+    {
+      // The walker (phone/walker/) on the same bundles: `npm run walk`.
+      displayName: 'walk',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/phone/**/*.walk.test.ts'],
       modulePathIgnorePatterns: base.modulePathIgnorePatterns,
     },
     {

@@ -24,11 +24,14 @@ if (stale.length) {
   run(process.execPath, [join(root, 'scripts', 'bundle.js'), ...stale]);
 }
 mkdirSync(join(root, 'build'), {recursive: true});
+// `--walk`: the walker's suites (npm run walk) instead of the phone's.
+const walk = process.argv[2] === '--walk';
 run(process.execPath, [
   join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
   '--selectProjects',
-  'phone',
+  walk ? 'walk' : 'phone',
   '--json',
-  '--outputFile=' + join(root, 'build', 'phone-report.json'),
-  ...process.argv.slice(2),
+  '--outputFile=' +
+    join(root, 'build', walk ? 'walk-report.json' : 'phone-report.json'),
+  ...process.argv.slice(walk ? 3 : 2),
 ]);

@@ -1,8 +1,8 @@
 // `npm test`: the jest suites, then the type check, lint and formatting.
 // Extra arguments go to jest; jest's JSON report lands in build/jest-report.json
 // (or the file JEST_REPORT names, inside build/).
-// The headless phone is `npm run phone`, which builds the production bundles
-// first when they are missing or stale.
+// The headless phone is `npm run phone` (and its walker `npm run walk`), which
+// build the production bundles first when they are missing or stale.
 const {spawnSync} = require('node:child_process');
 const {mkdirSync} = require('node:fs');
 const {join} = require('node:path');
@@ -17,6 +17,7 @@ const steps = [
     [
       '--ignoreProjects',
       'phone',
+      'walk',
       '--json',
       '--outputFile=' +
         join(root, 'build', process.env.JEST_REPORT || 'jest-report.json'),

@@ -2,9 +2,12 @@ import type {EndpointKey} from '../src/bridge/ApiPaths';
 
 export type FaultKind = 'refuse' | 'status' | 'notJson' | 'drop' | 'delay';
 
+/** The banner pages the web page screen loads: a fault target of its own. */
+export const PAGES = 'pages';
+
 export interface Fault {
-  /** Which endpoint's replies it spoils; '*' for all five. */
-  endpoint: EndpointKey | '*';
+  /** Which endpoint's replies it spoils; '*' for all five; 'pages' for the web pages. */
+  endpoint: EndpointKey | '*' | typeof PAGES;
   kind: FaultKind;
   /** How many of the next replies; counts down to zero. */
   count: number;
@@ -132,9 +135,11 @@ export class FaultBoard {
   }
 
   /** Takes one use of the oldest fault that applies to `endpoint`. */
-  take(endpoint: EndpointKey): Fault | undefined {
+  take(endpoint: EndpointKey | typeof PAGES): Fault | undefined {
+    // '*' is the five endpoints': a page fault is asked for by name.
     const fault = this.faults.find(
-      f => f.endpoint === endpoint || f.endpoint === '*',
+      f =>
+        f.endpoint === endpoint || (f.endpoint === '*' && endpoint !== PAGES),
     );
     if (!fault) {
       return undefined;

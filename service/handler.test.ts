@@ -6,7 +6,7 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {inflateSync} from 'node:zlib';
 import {ApiPaths, type EndpointKey} from '../src/bridge/ApiPaths';
-import {SPECIAL_MODELS, TEXT_ID_PROVINCE} from './fixture/mall';
+import {BANNER_PAGES, SPECIAL_MODELS, TEXT_ID_PROVINCE} from './fixture/mall';
 import {
   EMPTY_REGION_ID,
   FULL_PAGE_REGION_ID,
@@ -527,6 +527,20 @@ describe('fault control', () => {
       expect((await post('rankMenu', {})).body.result).toBe(true);
     },
   );
+
+  it('a "pages" fault fails the next page loads; a fault on "*" leaves the pages alone', async () => {
+    const page = `${running.url}pages/${BANNER_PAGES[0].slug}.html`;
+    await addFault({endpoint: '*', kind: 'drop'});
+    expect((await fetch(page)).status).toBe(200);
+    await addFault({endpoint: 'pages', kind: 'drop', count: 2});
+    await expect(fetch(page)).rejects.toThrow();
+    await expect(fetch(page)).rejects.toThrow();
+    expect((await fetch(page)).status).toBe(200);
+    // The endpoints' fault still waits for an endpoint's reply.
+    expect(running.service.faults.list()).toEqual([
+      expect.objectContaining({endpoint: '*', kind: 'drop'}),
+    ]);
+  });
 
   it('rejects a fault it cannot apply', async () => {
     const res = await addFault({endpoint: 'nowhere', kind: 'refuse'});

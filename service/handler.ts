@@ -1,7 +1,7 @@
 import {timingSafeEqual} from 'node:crypto';
 import type {IncomingMessage, ServerResponse} from 'node:http';
 import {ApiPaths, type EndpointKey} from '../src/bridge/ApiPaths';
-import {FaultBoard, MAX_FAULTS, parseFault} from './faults';
+import {FaultBoard, MAX_FAULTS, PAGES, parseFault} from './faults';
 import {decimalInteger} from '../src/bridge/replyReader';
 import {CONTROL_PATH, fromOtherOrigin, OTHER_ORIGIN_REFUSAL} from './origin';
 import {
@@ -476,7 +476,7 @@ export function createStubService(options: ServiceOptions = {}): StubService {
         json(res, 400, {message: 'fault must be JSON'});
         return;
       }
-      const fault = parseFault(input, ENDPOINT_KEYS);
+      const fault = parseFault(input, [...ENDPOINT_KEYS, PAGES]);
       if (typeof fault === 'string') {
         json(res, 400, {message: fault});
         return;
@@ -541,6 +541,11 @@ export function createStubService(options: ServiceOptions = {}): StubService {
       }
       const m = /^\/pages\/([a-z0-9-]{1,40})\.html$/.exec(path);
       const html = m ? servicePage(m[1]) : undefined;
+      if (html && faults.take(PAGES)) {
+        // A page that does not load: the connection closes before any reply.
+        res.socket?.destroy();
+        return;
+      }
       if (html) {
         // The pages carry no scripts; the sandbox keeps it so.
         send(res, 200, 'text/html; charset=utf-8', html, {

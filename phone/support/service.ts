@@ -25,7 +25,7 @@ export interface StubService {
     }>
   >;
   reset(): Promise<void>;
-  /** Spoils the next replies of an endpoint (service/faults.ts). */
+  /** Spoils the next replies of an endpoint, or the web pages' loads ("pages"; service/faults.ts). */
   setFault(fault: {
     endpoint: string;
     kind: 'refuse' | 'drop' | 'delay';
