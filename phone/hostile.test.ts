@@ -100,7 +100,10 @@ async function closeAlert(phone: Phone): Promise<void> {
 
 describe.each(PLATFORMS)('%s: hostile replies through the phone', platform => {
   const run = (appKey: string) => {
+    // Generated replies draw what no screen can show (empty picture
+    // addresses, names no button holds): the audit judges the fixture's.
     const {phone} = open(platform, appKey, {
+      audit: false,
       serviceUrl: server.url,
       clock: '10:00:00',
     });

@@ -13,6 +13,16 @@ export interface Alert {
   press(text: string): void;
 }
 
+/** What the visibility audit found on a screen (screen/audit.ts). */
+export interface VisibilityFinding {
+  rule: string;
+  /** Feature, header title, tab and modal shown. */
+  screen: string;
+  /** Component, tag, test id or label, text. */
+  node: string;
+  detail: string;
+}
+
 export interface PhoneReport {
   /** Uncaught errors, fatal or not: any one fails a run. */
   errors: string[];
@@ -36,6 +46,8 @@ export interface PhoneReport {
   pages: Array<{url: string; title: string}>;
   /** View commands: component, command, arguments. */
   commands: Array<[string, string, unknown[]]>;
+  /** What a user cannot see or reach, as the visibility audit found it. */
+  visibility: VisibilityFinding[];
 }
 
 export function emptyReport(): PhoneReport {
@@ -53,5 +65,6 @@ export function emptyReport(): PhoneReport {
     defaultBackPresses: 0,
     pages: [],
     commands: [],
+    visibility: [],
   };
 }

@@ -4,6 +4,7 @@ import {join} from 'node:path';
 import type {LinkedLibrary} from '../harness/native/components';
 import {OTHER_PLATFORM_MODULES} from '../harness/native/coreModules';
 import type {Platform} from '../harness/device/platform';
+import {watchVisibility} from '../harness/screen/audit';
 import {loadLayoutEngine} from '../harness/screen/layout';
 import {Phone} from '../harness/phone';
 
@@ -54,6 +55,8 @@ export function open(
     window?: {width: number; height: number};
     fontScale?: number;
     onCommit?: () => void;
+    /** False: no visibility audit (replies built to break the screen). */
+    audit?: boolean;
   } = {},
 ): Session {
   const phone = new Phone({
@@ -68,6 +71,9 @@ export function open(
     fontScale: options.fontScale,
     onCommit: options.onCommit,
   });
+  if (options.audit !== false) {
+    watchVisibility(phone.display, appKey, phone.report.visibility);
+  }
   const loadMs = phone.load();
   phone.run(appKey);
   return {phone, loadMs};
@@ -83,6 +89,9 @@ export function faults(phone: Phone): Record<string, string[]> {
     missingModules: r.missingModules.filter(m => !optional.has(m)),
     unknownMembers: r.unknownMembers,
     unknownComponents: r.unknownComponents,
+    visibility: r.visibility.map(
+      f => `${f.rule}: ${f.node} on ${f.screen} (${f.detail})`,
+    ),
   };
 }
 
@@ -92,4 +101,5 @@ export const NO_FAULTS = {
   missingModules: [],
   unknownMembers: [],
   unknownComponents: [],
+  visibility: [],
 };

@@ -3,6 +3,7 @@ import {Pressable, ScrollView, StyleSheet, Text, View} from 'react-native';
 import type {NativeStackScreenProps} from '@react-navigation/native-stack';
 import {HOST_MODULE_NAME, HOST_OPERATIONS} from '../bridge';
 import {palette} from '../ui/palette';
+import {FIXED_BOX_TEXT_SCALE} from '../ui/textScale';
 import {useHostInfo, type OperationState} from './hostInfo';
 import type {HelloStackParams} from './routes';
 
@@ -56,7 +57,11 @@ export function HostInfoScreen({navigation}: Props): React.JSX.Element {
         accessibilityRole="button"
         onPress={() => navigation.push('Second')}
         style={({pressed}) => [styles.button, pressed && styles.pressed]}>
-        <Text style={styles.buttonText}>下一页</Text>
+        <Text
+          style={styles.buttonText}
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}>
+          下一页
+        </Text>
       </Pressable>
     </ScrollView>
   );

@@ -13,6 +13,7 @@ import {
   screen,
   userEvent,
 } from '@testing-library/react-native';
+import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
 import {TipsDialog, type TipsDialogProps} from './TipsDialog';
 
 const {width, height} = Dimensions.get('window');
@@ -223,6 +224,59 @@ describe('TipsDialog and the keyboard', () => {
 });
 
 describe('TipsDialog geometry by window', () => {
+  it('draws a box too tall for its resting top only once moved up clear of the home indicator', async () => {
+    const insets = {top: 47, bottom: 34, left: 0, right: 0};
+    await render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        {dialog().element}
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(boxStyle()).toMatchObject({
+      top: restingTop,
+      maxHeight: height - 32 - 47 - 34,
+      // Not drawn until it is placed by its height.
+      opacity: 0,
+    });
+    await fireEvent(screen.getByTestId('tips-dialog-box'), 'layout', {
+      nativeEvent: {layout: {x: 0, y: 0, width: 302, height: height - 400}},
+    });
+    expect(boxStyle().top).toBe(400 - 16 - 34);
+    expect(boxStyle()).not.toHaveProperty('opacity');
+  });
+
+  // 15 characters of one em each, drawn at the size times the text size.
+  it.each([
+    [390, 844, 1, 18, 1],
+    [390, 844, 1.3, 15, 1],
+    [320, 568, 2, 18, 3],
+  ])(
+    'on a %d x %d window at text size %s sets the off-hours title at %d in %d line(s) inside the box',
+    async (w, h, fontScale, size, lines) => {
+      await jest.isolateModulesAsync(async () => {
+        const RN: typeof import('react-native') = require('react-native');
+        jest
+          .spyOn(RN.Dimensions, 'get')
+          .mockReturnValue({width: w, height: h, scale: 2, fontScale});
+        jest.spyOn(RN.PixelRatio, 'getFontScale').mockReturnValue(fontScale);
+        const rntl: typeof import('@testing-library/react-native/pure') = require('@testing-library/react-native/pure');
+        const {
+          TipsDialog: Fresh,
+        }: typeof import('./TipsDialog') = require('./TipsDialog');
+        const {element} = dialog();
+        await rntl.render(<Fresh {...element.props} />);
+        const title = RN.StyleSheet.flatten(
+          rntl.screen.getByTestId('tips-dialog-title').props.style,
+        );
+        expect(title.fontSize).toBe(size);
+        const room = title.maxWidth as number;
+        expect(room).toBeLessThanOrEqual(302);
+        const perLine = Math.floor(room / (size * fontScale));
+        expect(Math.ceil(15 / perLine)).toBe(lines);
+        await rntl.cleanup();
+      });
+    },
+  );
+
   // The window size is read once per load, so each size gets a fresh load.
   it.each([
     [375, 667, 36.5, 244, 300],

@@ -1,4 +1,4 @@
-import React, {useEffect, useState} from 'react';
+import React, {useContext, useEffect, useState} from 'react';
 import {
   Image,
   Keyboard,
@@ -15,6 +15,7 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
+import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
 import {INPUT_UNDERLINE} from './pictures';
 import {ScreenMetrics} from './ScreenMetrics';
 import {palette} from './palette';
@@ -50,6 +51,7 @@ const UNDERLINE = {uri: INPUT_UNDERLINE};
 // Drawn invisibly while there is no error, so the box keeps its height.
 const ERROR_PLACEHOLDER = '错误信息提示';
 const doNothing = () => {};
+const NO_INSETS = {top: 0, bottom: 0};
 // The box keeps this far from the window's edges; a longer message scrolls.
 const WINDOW_MARGIN = 16;
 const PLACEHOLDER_COLOR = palette.inputPlaceholder;
@@ -82,7 +84,12 @@ export function TipsDialog({
     () => (ScreenMetrics.height - NOMINAL_BOX_HEIGHT) / 2,
   );
   const [stateStyle, setStateStyle] = useState<{top?: number}>({});
+  // 0 until the shown box is laid out: it is placed by its height.
   const [boxHeight, setBoxHeight] = useState(0);
+  if (!_dialogVisible && boxHeight) {
+    setBoxHeight(0);
+  }
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 
   // Listens for its whole life, shown or not, and stops when it unmounts.
   useEffect(() => {
@@ -106,20 +113,24 @@ export function TipsDialog({
 
   const {width, height} = ScreenMetrics;
   // The resting top assumes a short box: a taller one moves up so that its
-  // button stays on the screen, and past the window's height its message
-  // scrolls.
+  // button stays on the screen, clear of the status bar and the home
+  // indicator, and past the window's height its message scrolls.
   const boxPlace = {
     left: (width - BOX_WIDTH) / 2,
     top: Math.min(
       stateStyle.top ?? originTop,
-      height - WINDOW_MARGIN - boxHeight,
+      height - WINDOW_MARGIN - insets.bottom - boxHeight,
     ),
-    maxHeight: height - 2 * WINDOW_MARGIN,
+    maxHeight: height - 2 * WINDOW_MARGIN - insets.top - insets.bottom,
   };
   const onBoxLayout = (event: LayoutChangeEvent) =>
     setBoxHeight(event.nativeEvent.layout.height);
   const titleRowWidth = width * 0.8;
+  // The row is wider than the box on most phones: the title's lines keep to
+  // the box, whose white they are read on.
+  const titleRoom = Math.min(titleRowWidth, BOX_WIDTH);
   const title = _dialogTitle ?? '';
+  const titleFontSize = titleSize(title, titleRoom, PixelRatio.getFontScale());
 
   return (
     <Modal
@@ -136,12 +147,18 @@ export function TipsDialog({
         testID="tips-dialog-background"
       />
       <View
-        style={[styles.box, boxPlace]}
+        // Drawn once placed: a tall box would show its first frame lower,
+        // its button under the home indicator, and then jump.
+        style={[styles.box, boxPlace, !boxHeight && styles.unplaced]}
         onLayout={onBoxLayout}
         testID="tips-dialog-box">
         <View style={[styles.titleRow, {width: titleRowWidth}]}>
           <Text
-            style={[styles.title, {fontSize: titleSize(title, titleRowWidth)}]}>
+            style={[
+              styles.title,
+              {fontSize: titleFontSize, maxWidth: titleRoom},
+            ]}
+            testID="tips-dialog-title">
             {title}
           </Text>
         </View>
@@ -262,6 +279,7 @@ const styles = StyleSheet.create({
   errorLine: {marginTop: 3},
   error: {color: palette.textError, marginLeft: 20, paddingTop: 3},
   invisible: {opacity: 0},
+  unplaced: {opacity: 0},
   button: {
     flexShrink: 0,
     width: 270,

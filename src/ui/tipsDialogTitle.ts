@@ -21,13 +21,15 @@ function ems(text: string): number {
 /**
  * A title a little too long for one line at 18 (the off-hours title at 320
  * wide) is set smaller so it stays on one line instead of leaving a lone
- * character on a second one; a long title wraps at 18.
+ * character on a second one; a long title wraps at 18. `room` is the width
+ * the title's lines may take; the phone draws the size given times the
+ * user's text size (`fontScale`), so the fit is judged at that size.
  */
-export function titleSize(title: string, rowWidth: number): number {
-  const width = ems(title);
-  if (width * TITLE_SIZE <= rowWidth) {
+export function titleSize(title: string, room: number, fontScale = 1): number {
+  const width = ems(title) * fontScale;
+  if (width * TITLE_SIZE <= room) {
     return TITLE_SIZE;
   }
-  const fitting = Math.floor((rowWidth - 1) / width);
+  const fitting = Math.floor((room - 1) / width);
   return fitting >= SMALLEST_TITLE_SIZE ? fitting : TITLE_SIZE;
 }

@@ -11,6 +11,7 @@ import type {MonthItem} from '../kinds';
 import {WINDOW_WIDTH} from './menuLayout';
 import {palette} from '../../ui/palette';
 import {oncePerTap} from '../../ui/oncePerTap';
+import {FIXED_BOX_TEXT_SCALE} from '../../ui/textScale';
 import {useMadeOnce} from '../../ui/useMadeOnce';
 import {shortenable} from '../../ui/shortenable';
 
@@ -57,6 +58,7 @@ function MonthSheetModal({
                 <Text
                   style={styles.name}
                   numberOfLines={1}
+                  maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
                   {...shortenable('month-name')}>
                   {item.name}
                 </Text>
