@@ -1,5 +1,6 @@
 // The headless phone's whole run (`npm run phone`: both production bundles,
-// both platforms, Yoga layout and font measurement on), timed as CI runs it.
+// both platforms, Yoga layout and font measurement on), timed as CI runs it,
+// and the walk (`npm run walk`) beside it.
 // It builds the bundles first when they are not there.
 import {existsSync} from 'node:fs';
 import {join} from 'node:path';
@@ -16,29 +17,36 @@ export async function run(context) {
     await context.exec(process.execPath, ['scripts/bundle.js']);
   }
   const dir = await context.dir('phone');
-  const started = performance.now();
-  let failure = null;
-  try {
-    await context.exec(process.execPath, [
-      join(context.root, 'node_modules', 'jest', 'bin', 'jest.js'),
-      '--selectProjects',
-      'phone',
-      '--json',
-      '--outputFile',
-      join(dir, 'report.json'),
-    ]);
-  } catch (error) {
-    failure = error;
-  }
-  const ms = Math.round(performance.now() - started);
+  const timed = async project => {
+    const started = performance.now();
+    try {
+      await context.exec(process.execPath, [
+        join(context.root, 'node_modules', 'jest', 'bin', 'jest.js'),
+        '--selectProjects',
+        project,
+        '--json',
+        '--outputFile',
+        join(dir, `${project}-report.json`),
+      ]);
+      return {ms: Math.round(performance.now() - started)};
+    } catch (error) {
+      return {failure: String(error.message).slice(0, 200)};
+    }
+  };
+  const phone = await timed('phone');
+  // The walk is its own command (CI runs it after the phone run): timed
+  // beside it, without a goal of its own.
+  const walk = await timed('walk');
+  const row = (name, {ms, failure}, goal) => ({
+    name,
+    value: failure ? 'failed' : ms,
+    unit: failure ? undefined : 'ms',
+    goal,
+    ok: goal ? !failure && ms < GOAL_MS : failure ? false : null,
+    reason: failure,
+  });
   return [
-    {
-      name: 'npm run phone, with layout',
-      value: failure ? 'failed' : ms,
-      unit: failure ? undefined : 'ms',
-      goal: `< ${GOAL_MS / 1000} s`,
-      ok: !failure && ms < GOAL_MS,
-      reason: failure ? String(failure.message).slice(0, 200) : undefined,
-    },
+    row('npm run phone, with layout', phone, `< ${GOAL_MS / 1000} s`),
+    row('npm run walk, every state and control', walk),
   ];
 }
