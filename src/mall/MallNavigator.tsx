@@ -7,9 +7,8 @@ import {
 import {HeaderBackButton} from '../ui/HeaderBackButton';
 import {STACK_HEADER_OPTIONS, firstScreenOptions} from '../ui/stackHeader';
 import {createFeatureStackNavigator} from '../ui/stackNavigator';
-import {MallDetailScreen} from './detail/MallDetailScreen';
 import {MallHomeScreen} from './home/MallHomeScreen';
-import {WebPageScreen} from './webPage/WebPageScreen';
+import {detailScreen, webPageScreen} from './laterScreens';
 import type {MallStackParams} from './routes';
 
 const Stack = createFeatureStackNavigator<MallStackParams>();
@@ -60,12 +59,12 @@ export function CarMallApp(): React.JSX.Element {
         />
         <Stack.Screen
           name="MallDetail"
-          component={MallDetailScreen}
+          getComponent={detailScreen}
           options={detailOptions}
         />
         <Stack.Screen
           name="WebViewScreen"
-          component={WebPageScreen}
+          getComponent={webPageScreen}
           options={webPageOptions}
         />
       </Stack.Navigator>

@@ -131,8 +131,9 @@ function renderScene({route}: {route: RankRoute}): React.JSX.Element {
 }
 
 // Known before the first layout, so the web pager lays its pages side by
-// side from the start.
-const INITIAL_LAYOUT = {width: ScreenMetrics.width};
+// side from the start. A phone's layout reports sizes in single precision:
+// the same width from the start, so its first layout draws nothing again.
+const INITIAL_LAYOUT = {width: Math.fround(ScreenMetrics.width)};
 
 /**
  * The five ranking tabs. A label tap jumps without the slide; each page is
