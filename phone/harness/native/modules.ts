@@ -27,6 +27,7 @@ const PROBES = new Set([
 export class ModuleRegistry {
   private readonly turbo = new Map<string, NativeModule | null>();
   private readonly legacy: NativeModule | undefined;
+  private realmPromise: PromiseConstructor | undefined;
 
   constructor(
     private readonly device: Device,
@@ -81,11 +82,16 @@ export class ModuleRegistry {
     if (!(result instanceof Promise)) {
       return result;
     }
-    // The realm's own builtin, read inside it: the sandbox object lacks it.
-    const Ctor = vm.runInContext(
+    // The realm's own builtin, read inside it once (the sandbox object lacks
+    // it; compiling the lookup on every call cost the first frame ~2 ms),
+    // unless the bundle has put its own on the global since.
+    this.realmPromise ??= vm.runInContext(
       'Promise',
       this.device.context,
     ) as PromiseConstructor;
+    const Ctor =
+      (this.device.context as {Promise?: PromiseConstructor}).Promise ??
+      this.realmPromise;
     return new Ctor((resolve, reject) => {
       result.then(
         v => this.device.later(() => resolve(v)),
