@@ -27,6 +27,7 @@ import {
   visibleTexts,
   type Control,
 } from './controls';
+import {watchVisibility} from '../harness/screen/audit';
 import {Idle} from './idle';
 import {PAGER, walk} from '../harness/screen/nodes';
 
@@ -168,6 +169,12 @@ class Session {
       host: {serviceUrl: options.service.url, token: TOKEN},
       clock,
     });
+    // Every state the walk reaches is audited as the phone runs see it.
+    watchVisibility(
+      this.phone.display,
+      options.appKey,
+      this.phone.report.visibility,
+    );
     this.idle = new Idle(this.phone);
     this.phone.load();
     this.phone.run(options.appKey);
