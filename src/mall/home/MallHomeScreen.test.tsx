@@ -555,7 +555,8 @@ describe('MallHomeScreen header', () => {
     expect(screen.getByTestId('mall-banners')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('mall-banners-page-0'));
     expect(host.callsOf('umengEvent')).toEqual([]);
-    await fireEvent.press(screen.getByTestId('mall-banners-page-1'));
+    // The pages out of sight are drawn once the first one is painted.
+    await fireEvent.press(await screen.findByTestId('mall-banners-page-1'));
     expect(
       await screen.findByText('网页 https://pages.test/a 标题「」'),
     ).toBeTruthy();
