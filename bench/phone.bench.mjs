@@ -41,7 +41,7 @@ export async function run(context) {
     name,
     value: failure ? 'failed' : ms,
     unit: failure ? undefined : 'ms',
-    goal,
+    goal: goal ?? '',
     ok: goal ? !failure && ms < GOAL_MS : failure ? false : null,
     reason: failure,
   });
