@@ -6,9 +6,8 @@ import {FabricTree} from './fabric';
 import type {HostNode} from './nodes';
 import {LayoutEngine, loadLayoutEngine, type LayoutEvent} from './layout';
 import type {Platform} from '../device/platform';
+import {uiNodes, type UIManager} from './uiNodes';
 import {platformSizes} from '../device/platformSizes';
-
-type Manager = Record<string, (...a: unknown[]) => unknown>;
 
 beforeAll(() => loadLayoutEngine());
 
@@ -26,24 +25,8 @@ function fabric(platform: Platform) {
     laidOut: e => events.push(e),
   });
   tree.linkRoot(1, {});
-  const ui = tree.uiManager() as Manager;
-  let tag = 2;
-  const create = (
-    viewName: string,
-    props: Record<string, unknown>,
-    children: HostNode[] = [],
-  ) => {
-    const n = ui.createNode(tag++, viewName, 1, props, {}) as HostNode;
-    children.forEach(c => ui.appendChild(n, c));
-    return n;
-  };
-  const text = (value: string, props: Record<string, unknown> = {}) =>
-    create('RCTText', props, [create('RCTRawText', {text: value})]);
-  const commit = (...roots: HostNode[]) => {
-    const set = ui.createChildSet() as HostNode[];
-    roots.forEach(r => ui.appendChildToSet(set, r));
-    ui.completeRoot(1, set);
-  };
+  const ui = tree.uiManager() as UIManager;
+  const {create, text, commit} = uiNodes(ui, 1, 2);
   const call = <T extends unknown[]>(
     name: string,
     ...args: unknown[]

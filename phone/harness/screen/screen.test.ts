@@ -4,10 +4,8 @@
 import type {Platform} from '../device/platform';
 import {platformSizes} from '../device/platformSizes';
 import {loadLayoutEngine} from './layout';
-import type {HostNode} from './nodes';
 import {Screen, type ScreenSnapshot, type ScreenView} from './screen';
-
-type Manager = Record<string, (...a: unknown[]) => unknown>;
+import {uiNodes, type UIManager} from './uiNodes';
 
 beforeAll(() => loadLayoutEngine());
 
@@ -22,24 +20,11 @@ function screenOf(platform: Platform, animated = new Map<number, object>()) {
     laidOut: () => {},
   });
   screen.tree.linkRoot(11, {});
-  const ui = screen.tree.uiManager() as Manager;
-  let tag = 100;
-  const create = (
-    viewName: string,
-    props: Record<string, unknown>,
-    children: HostNode[] = [],
-  ) => {
-    const n = ui.createNode(tag++, viewName, 11, props, {}) as HostNode;
-    children.forEach(c => ui.appendChild(n, c));
-    return n;
-  };
-  const text = (value: string, props: Record<string, unknown> = {}) =>
-    create('RCTText', props, [create('RCTRawText', {text: value})]);
-  const commit = (...roots: HostNode[]) => {
-    const set = ui.createChildSet() as HostNode[];
-    roots.forEach(r => ui.appendChildToSet(set, r));
-    ui.completeRoot(11, set);
-  };
+  const {create, text, commit} = uiNodes(
+    screen.tree.uiManager() as UIManager,
+    11,
+    100,
+  );
   return {screen, create, text, commit};
 }
 
